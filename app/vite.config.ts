@@ -14,6 +14,8 @@ export default defineConfig({
     outDir: 'dist',
     assetsDir: 'assets',
     chunkSizeWarningLimit: 600,
+    // The benchmark reads the manifest to weigh each route's chunks.
+    manifest: true,
   },
   server: {
     proxy: { '/front': 'http://127.0.0.1:8080', '/upload': 'http://127.0.0.1:8080' },
