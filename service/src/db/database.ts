@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import SqliteDatabase from 'better-sqlite3'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import type { Database } from './tables.js'
+
+export interface AppDatabase {
+  db: Kysely<Database>
+  dialect: 'sqlite' | 'postgres'
+  close(): Promise<void>
+}
+
+export interface DatabaseOptions {
+  /** Folder of the embedded SQLite file `shop.sqlite`; created when missing. */
+  dataDir: string
+  /** A postgres:// URL switches to PostgreSQL; the data folder then holds no database. */
+  databaseUrl?: string
+}
+
+const SQLITE_FILE = 'shop.sqlite'
+const BUSY_TIMEOUT_MS = 5000
+
+// PostgreSQL answers count(), sum() and bigint columns as int8/numeric, which pg hands over as text. Every
+// such value in this schema is a count or an amount in fen, well inside the safe integer range.
+const INT8_OID = 20
+const NUMERIC_OID = 1700
+
+function numericTypes(): pg.TypeOverrides {
+  const types = new pg.TypeOverrides()
+  types.setTypeParser(INT8_OID, Number)
+  types.setTypeParser(NUMERIC_OID, Number)
+  return types
+}
+
+function openPostgres(databaseUrl: string): AppDatabase {
+  const pool = new pg.Pool({ connectionString: databaseUrl, types: numericTypes(), max: 10 })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  return { db, dialect: 'postgres', close: () => db.destroy() }
+}
+
+function openSqlite(dataDir: string): AppDatabase {
+  mkdirSync(dataDir, { recursive: true })
+  const connection = new SqliteDatabase(join(dataDir, SQLITE_FILE), { timeout: BUSY_TIMEOUT_MS })
+  connection.pragma('journal_mode = WAL')
+  connection.pragma('foreign_keys = ON')
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) })
+  return { db, dialect: 'sqlite', close: () => db.destroy() }
+}
+
+/** Opens the shop database: PostgreSQL when a URL is given, otherwise the SQLite file in the data folder. */
+export async function createDatabase(opts: DatabaseOptions): Promise<AppDatabase> {
+  const app = opts.databaseUrl ? openPostgres(opts.databaseUrl) : openSqlite(opts.dataDir)
+  await app.db.selectNoFrom((eb) => eb.lit(1).as('ready')).execute()
+  return app
+}
