@@ -1,0 +1,38 @@
+import { addPrices, type PriceValue } from './price'
+
+/** What the buy-now reload reads and writes of a cart line; the cart keeps the rest as received. */
+export interface BuyNowLine {
+  cartGoodsBean?: {
+    recId: number | string
+    goodsPrice: PriceValue
+    danx1uan?: boolean
+    goodsAttr?: string
+  } | null
+  goodsAttrList?: Array<{ attrName: string; attrValue: string; attrPrice: PriceValue }> | null
+}
+
+/** The attribute text of a cart line: each attribute as name, "：", value and ";". */
+export function cartAttrText(attrs: BuyNowLine['goodsAttrList']): string {
+  return (attrs ?? []).map((attr) => `${attr.attrName}：${attr.attrValue};`).join('')
+}
+
+/**
+ * Prepares the reloaded cart for the order confirmation right after "立即购买": the line just added (`recId`
+ * as the cart addition answered it) is the only one selected, and it carries its unit price with the
+ * surcharges and its attribute text. Every other line is left as received apart from being unselected.
+ */
+export function cartAfterBuyNow<L extends BuyNowLine>(lines: L[], recId: number | string): L[] {
+  for (const line of lines) {
+    const bean = line.cartGoodsBean
+    if (!bean) continue
+    if (String(bean.recId) !== String(recId)) {
+      bean.danx1uan = false
+      continue
+    }
+    bean.danx1uan = true
+    const attrs = line.goodsAttrList ?? []
+    bean.goodsPrice = addPrices(bean.goodsPrice, ...attrs.map((attr) => attr.attrPrice))
+    bean.goodsAttr = cartAttrText(attrs)
+  }
+  return lines
+}
