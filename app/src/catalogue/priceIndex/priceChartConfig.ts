@@ -1,0 +1,46 @@
+import type { ChartConfiguration } from 'chart.js'
+import type { PriceTrendAnswer } from '@wire/catalogue'
+
+export type PriceChartConfig = ChartConfiguration<'bar', number[], string>
+
+const SERIES_COLOURS = ['#ff6600', '#3a7bd5', '#2bb673', '#f2b705', '#8e5ea2', '#e8505b']
+
+/** One bar series per product, months along the bottom, prices against a fixed 400–750 scale. */
+export function priceChartConfig(answer: PriceTrendAnswer, fontSize: number): PriceChartConfig {
+  const font = { size: fontSize }
+  return {
+    type: 'bar',
+    data: {
+      labels: (answer.monthList ?? []).map((month) => month.m),
+      datasets: answer.curPriceList.map((product, index) => ({
+        label: product.product,
+        data: (product.hangqingBeanList ?? []).map((month) => Number(month.price)),
+        backgroundColor: SERIES_COLOURS[index % SERIES_COLOURS.length],
+      })),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      scales: {
+        x: {
+          type: 'category',
+          ticks: { display: true, minRotation: 60, maxRotation: 60, font },
+        },
+        y: {
+          type: 'linear',
+          min: 400,
+          max: 750,
+          ticks: { display: true, stepSize: 50, font },
+          title: { display: true, text: '价格(元/方)', font },
+          border: { display: true },
+          grid: { lineWidth: 0.5, color: '#e5e5e5', drawTicks: true },
+        },
+      },
+      plugins: {
+        legend: { display: true, position: 'right', labels: { font } },
+        tooltip: { enabled: true },
+      },
+    },
+  }
+}
