@@ -37,7 +37,8 @@ export interface RecommendationAnswer {
 }
 
 export interface MonthlyPrice {
-  price: number
+  /** null for a month without a price: the chart leaves a gap. */
+  price: number | null
 }
 
 /** One product of the price index with its monthly prices in the order of `monthList`. */

@@ -1,3 +1,5 @@
+import { readId } from '../catalogue/ids.js'
+
 /**
  * What a cart addition must satisfy before a line is stored. The goods detail page sends the chosen price
  * attribute values as their ids joined by "," and only once every attribute has a choice, so a line always
@@ -18,9 +20,8 @@ export type CartRefusal =
 /** The ids of a `goodsAttrIds` text ("" for none); null when the text is not a plain list of distinct ids. */
 export function readAttrIds(text: string): number[] | null {
   if (text === '') return []
-  const parts = text.split(',')
-  if (!parts.every((part) => /^[1-9][0-9]{0,9}$/.test(part))) return null
-  const ids = parts.map(Number)
+  const ids = text.split(',').map(readId)
+  if (!ids.every((id): id is number => id !== null)) return null
   return new Set(ids).size === ids.length ? ids : null
 }
 

@@ -15,7 +15,8 @@ describe('readAttrIds', () => {
     { text: '1.5', expected: null },
     { text: '12 ,7', expected: null },
     { text: '1;drop table carts', expected: null },
-    { text: '99999999999', expected: null },
+    { text: '2147483647', expected: [2147483647] },
+    { text: '2147483648', expected: null },
   ])('"$text" reads as $expected', ({ text, expected }) => {
     expect(readAttrIds(text)).toEqual(expected)
   })

@@ -1,0 +1,65 @@
+import { readId } from './ids.js'
+
+/** The goods list's parameters as the client sends them; every one may be empty. */
+export interface GoodsListParams {
+  cat: string
+  brand: string
+  key: string
+  attr: string
+}
+
+export type SortKey = '' | 'count' | 'price'
+export type SortOrder = 'asc' | 'desc'
+
+/** What the goods list asks for, read from its texts. */
+export interface GoodsQuery {
+  /** Goods of exactly these categories; null for any category. */
+  catIds: number[] | null
+  brandId: number | null
+  /** Words that must each appear in a name or remark. */
+  terms: string[]
+  /** The attribute filter text, read later against the pairs the matching goods have. */
+  attrText: string
+}
+
+export class BadGoodsQuery extends Error {
+  readonly statusCode = 400
+}
+
+/**
+ * The openers write `cat` as ids each followed by "," ("65,66,70,"); a single id without a comma comes from the
+ * category page and the filter popup. Empty parts are skipped; anything but an id is refused rather than
+ * dropped, since dropping it would widen the list to goods the buyer did not ask for.
+ */
+export function readCategoryList(text: string): number[] | null {
+  const parts = text.split(',').map((part) => part.trim()).filter((part) => part !== '')
+  if (parts.length === 0) return null
+  return parts.map((part) => {
+    const id = readId(part)
+    if (id === null) throw new BadGoodsQuery(`cat holds "${part.slice(0, 20)}", which is no category id`)
+    return id
+  })
+}
+
+export function readGoodsQuery(params: GoodsListParams): GoodsQuery {
+  const brand = params.brand.trim()
+  const brandId = brand === '' ? null : readId(brand)
+  if (brandId === null && brand !== '') throw new BadGoodsQuery('brand must be a brand id')
+  return {
+    catIds: readCategoryList(params.cat),
+    brandId,
+    terms: params.key.split(/\s+/).filter((term) => term !== ''),
+    attrText: params.attr,
+  }
+}
+
+export function readSort(sort: string, order: string): { sort: SortKey; order: SortOrder } {
+  if (sort !== '' && sort !== 'count' && sort !== 'price') throw new BadGoodsQuery('sort must be "count" or "price"')
+  if (order !== '' && order !== 'asc' && order !== 'desc') throw new BadGoodsQuery('order must be "asc" or "desc"')
+  return { sort, order: order === 'asc' ? 'asc' : 'desc' }
+}
+
+/** A LIKE pattern matching the term anywhere, with the term's own % _ and \ taken literally (ESCAPE '\'). */
+export function containsPattern(term: string): string {
+  return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}

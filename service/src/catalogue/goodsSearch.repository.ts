@@ -1,0 +1,168 @@
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely'
+import type { Database } from '../db/tables.js'
+import type { AttrPair } from './attrFilter.js'
+import { containsPattern, type GoodsQuery, type SortKey, type SortOrder } from './goodsQuery.js'
+
+/** The goods list shows at most this many cards; a narrower filter finds the rest. */
+export const GOODS_LIST_LIMIT = 200
+
+/** A query with its attribute text already read into pairs. */
+export interface ResolvedGoodsQuery extends Omit<GoodsQuery, 'attrText'> {
+  attrs: AttrPair[]
+}
+
+type Columns<DB, TB extends keyof DB> = Parameters<ExpressionBuilder<DB, TB>['ref']>[0]
+
+function containsEvery<DB, TB extends keyof DB>(
+  eb: ExpressionBuilder<DB, TB>,
+  terms: readonly string[],
+  columns: readonly Columns<DB, TB>[],
+) {
+  return eb.and(
+    terms.map((term) =>
+      eb.or(columns.map((column) => sql<boolean>`lower(${eb.ref(column)}) like lower(${containsPattern(term)}) escape '\\'`)),
+    ),
+  )
+}
+
+/** Goods on sale that pass every filter of the query. */
+export function matchingGoods(db: Kysely<Database>, query: Omit<ResolvedGoodsQuery, 'attrs'> & { attrs?: AttrPair[] }) {
+  let goods = db.selectFrom('goods as g').where('g.is_on_sale', '=', 1)
+  if (query.catIds) goods = goods.where('g.cat_id', 'in', query.catIds)
+  if (query.brandId !== null) goods = goods.where('g.brand_id', '=', query.brandId)
+  if (query.terms.length > 0) {
+    goods = goods.where((eb) =>
+      containsEvery(eb, query.terms, ['g.goods_name', 'g.home_name_two', 'g.goods_remark', 'g.keywords']),
+    )
+  }
+  for (const pair of query.attrs ?? []) {
+    goods = goods.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('goods_attr as ga')
+          .select('ga.goods_attr_id')
+          .whereRef('ga.goods_id', '=', 'g.goods_id')
+          .where('ga.attr_id', '=', pair.attrId)
+          .where('ga.attr_value', '=', pair.attrValue),
+      ),
+    )
+  }
+  return goods
+}
+
+/**
+ * Rental offers shown in the goods list through the goods category their device category belongs to. They have
+ * no brand of the shop and no shop attributes, so a brand or attribute filter leaves them out.
+ */
+export function matchingDevices(db: Kysely<Database>, query: ResolvedGoodsQuery) {
+  let devices = db.selectFrom('devices as d').innerJoin('device_categories as dc', 'dc.id', 'd.cat_id')
+  if (query.brandId !== null || query.attrs.length > 0) devices = devices.where(sql.lit(false))
+  if (query.catIds) devices = devices.where('dc.goods_cat_id', 'in', query.catIds)
+  if (query.terms.length > 0) {
+    devices = devices.where((eb) => containsEvery(eb, query.terms, ['d.title', 'd.home_name_two', 'd.device_type']))
+  }
+  return devices
+}
+
+/** The attribute pairs the goods passing the other filters have: what an attribute filter text is read against. */
+export function listAttrPairsOfMatchingGoods(db: Kysely<Database>, query: Omit<ResolvedGoodsQuery, 'attrs'>) {
+  return db
+    .selectFrom('goods_attr as ga')
+    .select(['ga.attr_id as attrId', 'ga.attr_value as attrValue'])
+    .distinct()
+    .where('ga.goods_id', 'in', matchingGoods(db, query).select('g.goods_id'))
+    .execute()
+}
+
+export interface GoodsListRow {
+  kind: 'goods' | 'device'
+  item_id: number
+  img: string
+  name: string
+  price_fen: number
+  unit: string
+}
+
+/** One list of goods and rental offers in the asked order; ties fall back to goods before offers, then by id. */
+export async function listMatchingItems(
+  db: Kysely<Database>,
+  query: ResolvedGoodsQuery,
+  sort: SortKey,
+  order: SortOrder,
+): Promise<GoodsListRow[]> {
+  const goods = matchingGoods(db, query).select([
+    sql<'goods' | 'device'>`'goods'`.as('kind'),
+    sql<number>`0`.as('kind_rank'),
+    'g.goods_id as item_id',
+    'g.goods_img as img',
+    'g.goods_name as name',
+    'g.shop_price_fen as price_fen',
+    'g.unit as unit',
+    'g.sales_count as sales_count',
+    'g.sort_order as sort_order',
+  ])
+  const devices = matchingDevices(db, query).select([
+    sql<'goods' | 'device'>`'device'`.as('kind'),
+    sql<number>`1`.as('kind_rank'),
+    'd.device_id as item_id',
+    sql<string>`coalesce(d.device_img, '')`.as('img'),
+    'd.title as name',
+    'd.device_price_fen as price_fen',
+    'd.price_unit as unit',
+    sql<number>`0`.as('sales_count'),
+    'd.sort_order as sort_order',
+  ])
+  let items = db.selectFrom(goods.unionAll(devices).as('items')).select(['kind', 'item_id', 'img', 'name', 'price_fen', 'unit'])
+  if (sort === 'count') items = items.orderBy('sales_count', order)
+  else if (sort === 'price') items = items.orderBy('price_fen', order)
+  else items = items.orderBy('sort_order')
+  return items.orderBy('kind_rank').orderBy('item_id').limit(GOODS_LIST_LIMIT).execute()
+}
+
+/** Ids of the goods categories the matching goods and offers sit in. */
+export async function listCategoryIdsOfMatches(db: Kysely<Database>, query: ResolvedGoodsQuery): Promise<number[]> {
+  const [goods, devices] = await Promise.all([
+    matchingGoods(db, query).select('g.cat_id as cat_id').distinct().execute(),
+    matchingDevices(db, query).select('dc.goods_cat_id as cat_id').distinct().execute(),
+  ])
+  return [...goods, ...devices].flatMap((row) => (row.cat_id === null ? [] : [row.cat_id]))
+}
+
+export function listBrandsOfMatches(db: Kysely<Database>, query: ResolvedGoodsQuery) {
+  return db
+    .selectFrom('brands as b')
+    .select(['b.brand_id', 'b.brand_name'])
+    .where('b.brand_id', 'in', matchingGoods(db, query).select('g.brand_id'))
+    .orderBy('b.sort_order')
+    .orderBy('b.brand_id')
+    .execute()
+}
+
+/** The attributes offered as filters for some categories, in their showing order. */
+export function listFilterAttrIds(db: Kysely<Database>, catIds: readonly number[]) {
+  if (catIds.length === 0) return Promise.resolve([])
+  return db
+    .selectFrom('category_filter_attrs')
+    .select('attr_id')
+    .distinct()
+    .where('cat_id', 'in', catIds)
+    .execute()
+}
+
+/** The values of some attributes that the matching goods have, each value once, grouped by attribute. */
+export function listAttrValuesOfMatches(db: Kysely<Database>, query: ResolvedGoodsQuery, attrIds: readonly number[]) {
+  if (attrIds.length === 0) return Promise.resolve([])
+  return db
+    .selectFrom('goods_attr as ga')
+    .innerJoin('attributes as a', 'a.attr_id', 'ga.attr_id')
+    .select(['ga.attr_id', 'a.attr_name', 'ga.attr_value'])
+    .select((eb) => eb.fn.min('ga.sort_order').as('value_order'))
+    .where('ga.goods_id', 'in', matchingGoods(db, query).select('g.goods_id'))
+    .where('ga.attr_id', 'in', attrIds)
+    .groupBy(['ga.attr_id', 'a.attr_name', 'a.sort_order', 'ga.attr_value'])
+    .orderBy('a.sort_order')
+    .orderBy('ga.attr_id')
+    .orderBy('value_order')
+    .orderBy('ga.attr_value')
+    .execute()
+}
