@@ -1,0 +1,21 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/tables.js'
+
+const USER_COLUMNS = ['user_id', 'user_name', 'mobile_phone', 'user_rank', 'email', 'real_name'] as const
+
+/**
+ * The user a sign-in names, by account name or mobile number. Should one user's name be another's mobile number,
+ * the name wins: a name is what its owner typed.
+ */
+export async function findUserByAccount(db: Kysely<Database>, account: string) {
+  const rows = await db
+    .selectFrom('users')
+    .select([...USER_COLUMNS, 'password_hash'])
+    .where((eb) => eb.or([eb('user_name', '=', account), eb('mobile_phone', '=', account)]))
+    .execute()
+  return rows.find((row) => row.user_name === account) ?? rows[0]
+}
+
+export async function findUserById(db: Kysely<Database>, userId: number) {
+  return db.selectFrom('users').select(USER_COLUMNS).where('user_id', '=', userId).executeTakeFirst()
+}

@@ -1,0 +1,116 @@
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { ClientSettings } from '@wire/settings'
+
+/** Every setting of the shop service; `loadConfig` reads them from the environment. */
+export interface Config {
+  port: number
+  host: string
+  /** Holds the SQLite file and `upload/`. */
+  dataDir: string
+  /** `<dataDir>/upload`: pictures served at `/upload/`. */
+  uploadDir: string
+  /** A postgres:// address; absent means the SQLite file in `dataDir`. */
+  databaseUrl?: string
+  logLevel: string
+  sessionTtlHours: number
+  /** The built phone client, served at `/m/`. */
+  clientDir: string
+  trustProxy: boolean | string[]
+  /** Failed sign-in attempts allowed per minute, counted per address and per account name. */
+  loginRateLimit: number
+  /** Serves `/bench/static` for the benchmark. */
+  benchEndpoints: boolean
+  /** What the client reads from `/m/settings.json`. */
+  client: ClientSettings
+}
+
+export type Environment = Record<string, string | undefined>
+
+const serviceDir = fileURLToPath(new URL('..', import.meta.url))
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+/** A setting that is present but unusable stops the start with a message naming it. */
+class SettingError extends Error {
+  constructor(name: string, value: string, expected: string) {
+    super(`setting ${name}=${JSON.stringify(value)} is not ${expected}`)
+  }
+}
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value === undefined || value === '' ? fallback : value
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name, '')
+  if (value === '') return fallback
+  const number = Number(value)
+  if (!Number.isInteger(number) || number < min || number > max) {
+    throw new SettingError(name, value, `a whole number from ${min} to ${max}`)
+  }
+  return number
+}
+
+function flag(env: Environment, name: string): boolean {
+  const value = text(env, name, '0').toLowerCase()
+  if (['1', 'true', 'yes'].includes(value)) return true
+  if (['0', 'false', 'no'].includes(value)) return false
+  throw new SettingError(name, value, 'one of 1, true, yes, 0, false, no')
+}
+
+function databaseUrl(env: Environment): string | undefined {
+  const value = text(env, 'DATABASE_URL', '')
+  if (value === '') return undefined
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new SettingError('DATABASE_URL', '…', 'a postgres:// address')
+  return value
+}
+
+// Either a flag ("trust whatever proxy is in front") or the addresses and subnets of the proxies to trust.
+function trustProxy(env: Environment): boolean | string[] {
+  const value = text(env, 'TRUST_PROXY', 'false')
+  if (['true', 'false'].includes(value.toLowerCase())) return value.toLowerCase() === 'true'
+  return value.split(',').map((address) => address.trim()).filter(Boolean)
+}
+
+function logLevel(env: Environment): string {
+  const value = text(env, 'LOG_LEVEL', 'info')
+  if (!LOG_LEVELS.includes(value)) throw new SettingError('LOG_LEVEL', value, `one of ${LOG_LEVELS.join(', ')}`)
+  return value
+}
+
+function serviceBaseUrl(env: Environment): string {
+  const value = text(env, 'SERVICE_BASE_URL', '')
+  if (value !== '' && !/^https?:\/\/[^/]+$/.test(value)) {
+    throw new SettingError('SERVICE_BASE_URL', value, 'empty or a scheme and host without a trailing "/"')
+  }
+  return value
+}
+
+export function loadConfig(env: Environment = process.env): Config {
+  const dataDir = resolve(text(env, 'DATA_DIR', './data'))
+  return {
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir,
+    uploadDir: resolve(dataDir, 'upload'),
+    databaseUrl: databaseUrl(env),
+    logLevel: logLevel(env),
+    sessionTtlHours: wholeNumber(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 366),
+    clientDir: resolve(text(env, 'CLIENT_DIR', resolve(serviceDir, '../app/dist'))),
+    trustProxy: trustProxy(env),
+    loginRateLimit: wholeNumber(env, 'LOGIN_RATE_LIMIT', 10, 1, 1_000_000),
+    benchEndpoints: flag(env, 'BENCH_ENDPOINTS'),
+    client: {
+      serviceBaseUrl: serviceBaseUrl(env),
+      mapAccessKey: text(env, 'MAP_ACCESS_KEY', 'LocalMapAccessKey000000000000000'),
+      mapTileUrl: text(env, 'MAP_TILE_URL', ''),
+      mapServiceHost: text(env, 'MAP_SERVICE_HOST', 'api.map.baidu.com'),
+      chatBaseUrl: text(env, 'CHAT_BASE_URL', 'https://chat.example.com/cps/chat'),
+      chatSiteId: text(env, 'CHAT_SITE_ID', '10000001'),
+      chatUserId: text(env, 'CHAT_USER_ID', '20000001'),
+      updateManifestUrl: text(env, 'UPDATE_MANIFEST_URL', 'https://download.example.com/update/update.json'),
+      trackingPortalUrl: text(env, 'TRACKING_PORTAL_URL', 'http://gps.example.com:8088'),
+    },
+  }
+}

@@ -1,0 +1,57 @@
+import type { FastifyRequest, FastifyServerOptions } from 'fastify'
+
+// Fields that prove an identity or could: the password digest, SMS codes, session tokens, WeChat ids and
+// the headers that carry them. Wherever one of them is logged, only the censor text reaches the log.
+const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.headers.jsessionid',
+  'res.headers["set-cookie"]',
+  'password',
+  '*.password',
+  '["userBean.password"]',
+  '*["userBean.password"]',
+  'userBean.password',
+  'digest',
+  '*.digest',
+  'code',
+  '*.code',
+  'dtm',
+  '*.dtm',
+  'token',
+  '*.token',
+  'authorization',
+  '*.authorization',
+  'cookie',
+  '*.cookie',
+]
+
+const SECRET_PARAMETER = /(password|pwd|code|dtm|yzm|token|openid|unionid)$/i
+
+/** The request line as logged: values of secret parameters in the query string are censored. */
+export function censoredUrl(url: string): string {
+  const query = url.indexOf('?')
+  if (query === -1) return url
+  const pairs = url
+    .slice(query + 1)
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=', 1)[0]
+      return SECRET_PARAMETER.test(name) ? `${name}=[redacted]` : pair
+    })
+  return `${url.slice(0, query)}?${pairs.join('&')}`
+}
+
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: censoredUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  }
+}

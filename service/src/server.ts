@@ -1,0 +1,45 @@
+import rateLimit from '@fastify/rate-limit'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { accountRoutes } from './accounts/accounts.routes.js'
+import { installSessions } from './accounts/session.hook.js'
+import { clientRoutes } from './client/client.routes.js'
+import type { Config } from './config.js'
+import { createDatabase, type AppDatabase } from './db/database.js'
+import { loggerOptions } from './logging.js'
+import { operationsRoutes } from './operations/operations.routes.js'
+import { installDatabase } from './plugins/database.js'
+import { uploadRoutes } from './uploads/uploads.routes.js'
+import { installErrorAnswers } from './wire/errorAnswers.js'
+import { installRequestForms, parseQueryString } from './wire/requestForms.js'
+
+export interface BuildOptions {
+  /** An open database to use (tests); without one the app opens the configured one and closes it with itself. */
+  database?: AppDatabase
+}
+
+/**
+ * The shop service as a Fastify app, not yet listening: outside libraries first, then the service's own plugins,
+ * then the routes. Migrating and seeding are the caller's (main, or the test helper).
+ */
+export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel),
+    trustProxy: config.trustProxy,
+    routerOptions: { querystringParser: parseQueryString },
+  })
+  installErrorAnswers(app)
+
+  await installRequestForms(app)
+  // Off by default: a route opts in with `config: { rateLimit: { … } }`.
+  await app.register(rateLimit, { global: false })
+
+  const database = options.database ?? (await createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }))
+  installDatabase(app, database, options.database === undefined)
+  installSessions(app)
+
+  accountRoutes(app, config)
+  operationsRoutes(app, config)
+  await uploadRoutes(app, config)
+  await clientRoutes(app, config)
+  return app
+}

@@ -1,0 +1,20 @@
+import { mkdirSync } from 'node:fs'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import type { Config } from '../config.js'
+
+/**
+ * Uploaded and seeded pictures at `/upload/…`, the paths records store. `nosniff` keeps a browser from reading
+ * an upload as anything but its declared type; the static server refuses paths that leave the folder.
+ */
+export async function uploadRoutes(app: FastifyInstance, config: Config): Promise<void> {
+  mkdirSync(config.uploadDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'ignore',
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  })
+}

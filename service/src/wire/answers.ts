@@ -1,0 +1,7 @@
+import { Type } from '@sinclair/typebox'
+
+/** The word answers callers compare the whole body with. */
+export const WordAnswer = Type.Union([Type.Literal('success'), Type.Literal('error')])
+
+/** A record id as the client sends it: digits in a query string or form field, a number in the record. */
+export const Id = Type.Integer({ minimum: 1, maximum: 2_147_483_647 })
