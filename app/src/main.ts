@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installEndpoints } from './shell/endpoints'
+import { installLoginGuard } from './shell/loginGuard'
+import { createAppRouter } from './shell/router'
+import { loadSettings } from './shell/settings'
+import { key, store } from './shell/store'
+import { installLazyImages, installWidgets } from './shell/widgets'
+
+// The route table and the store (with the search history it restores) exist before the first step below.
+const router = createAppRouter()
+
+async function start(): Promise<void> {
+  // Every address depends on the deployment's service base URL, so the settings come before any page.
+  await loadSettings()
+
+  const app = createApp(App)
+  installLazyImages(app)
+  installWidgets(app)
+  // The chart library is registered by the price index block itself, so it stays out of the start's code.
+  // Base64 is imported by the one page that encodes with it.
+  // The HTTP client's defaults and hooks are part of its module; pages reach it through the request forms.
+  installEndpoints(app)
+
+  app.use(router)
+  app.use(store, key)
+  // Registered before the first navigation runs its guards, so a start at "#/cart" is guarded too.
+  installLoginGuard(router)
+  app.mount('#app')
+}
+
+void start()

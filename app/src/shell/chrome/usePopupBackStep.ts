@@ -1,0 +1,67 @@
+import { onActivated, onBeforeUnmount, onDeactivated, onMounted, watch, type Ref } from 'vue'
+import { useRouter, type NavigationFailure, type RouteLocationRaw } from 'vue-router'
+
+export interface PopupBackStep {
+  /**
+   * Closes the popup and opens a location in the place of the history entry the popup added, so that the back
+   * step from there returns to this page and not to a copy of it. Use it for every entry that leaves the page.
+   */
+  closeAndOpen(location: RouteLocationRaw): Promise<NavigationFailure | void | undefined>
+}
+
+/**
+ * The back step closes the popup whose open state is `shown`. Opening adds a history entry for the current
+ * location, so the route stays; the back step consumes that entry and closes the popup. Closing it from the page
+ * (mask, close control) takes the entry back silently, so the next back leaves the page as expected.
+ */
+export function usePopupBackStep(shown: Ref<boolean>): PopupBackStep {
+  const router = useRouter()
+  const history = router.options.history
+  let entryAdded = false
+  let entryReused = false
+  let showing = false
+  let stopListening: (() => void) | undefined
+
+  watch(
+    shown,
+    (open) => {
+      if (open) {
+        if (!entryAdded) history.push(router.currentRoute.value.fullPath)
+        entryAdded = true
+        return
+      }
+      if (!entryAdded) return
+      entryAdded = false
+      if (entryReused) entryReused = false
+      else history.go(-1, false)
+    },
+    { flush: 'sync' },
+  )
+
+  function onHistoryStep(): void {
+    if (!showing || !entryAdded) return
+    // The step itself has left the popup's entry.
+    entryAdded = false
+    shown.value = false
+  }
+
+  function listen(): void {
+    showing = true
+    stopListening ??= history.listen(onHistoryStep)
+  }
+  onMounted(listen)
+  onActivated(listen)
+  onDeactivated(() => {
+    showing = false
+  })
+  onBeforeUnmount(() => stopListening?.())
+
+  return {
+    closeAndOpen(location) {
+      const replacing = entryAdded
+      entryReused = replacing
+      shown.value = false
+      return replacing ? router.replace(location) : router.push(location)
+    },
+  }
+}
