@@ -2,7 +2,10 @@ import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { accountRoutes } from './accounts/accounts.routes.js'
 import { installSessions } from './accounts/session.hook.js'
+import { cartRoutes } from './cart/cart.routes.js'
+import { catalogueRoutes } from './catalogue/catalogue.routes.js'
 import { clientRoutes } from './client/client.routes.js'
+import { collectionRoutes } from './collections/collections.routes.js'
 import type { Config } from './config.js'
 import { createDatabase, type AppDatabase } from './db/database.js'
 import { loggerOptions } from './logging.js'
@@ -38,6 +41,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   installSessions(app)
 
   accountRoutes(app, config)
+  catalogueRoutes(app)
+  cartRoutes(app)
+  collectionRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   await clientRoutes(app, config)

@@ -1,3 +1,4 @@
+import { RequestRefused } from '../wire/refusals.js'
 import { readId } from './ids.js'
 
 /** The goods list's parameters as the client sends them; every one may be empty. */
@@ -22,10 +23,6 @@ export interface GoodsQuery {
   attrText: string
 }
 
-export class BadGoodsQuery extends Error {
-  readonly statusCode = 400
-}
-
 /**
  * The openers write `cat` as ids each followed by "," ("65,66,70,"); a single id without a comma comes from the
  * category page and the filter popup. Empty parts are skipped; anything but an id is refused rather than
@@ -36,7 +33,7 @@ export function readCategoryList(text: string): number[] | null {
   if (parts.length === 0) return null
   return parts.map((part) => {
     const id = readId(part)
-    if (id === null) throw new BadGoodsQuery(`cat holds "${part.slice(0, 20)}", which is no category id`)
+    if (id === null) throw new RequestRefused(400, 'cat must be category ids, each followed by ","')
     return id
   })
 }
@@ -44,7 +41,7 @@ export function readCategoryList(text: string): number[] | null {
 export function readGoodsQuery(params: GoodsListParams): GoodsQuery {
   const brand = params.brand.trim()
   const brandId = brand === '' ? null : readId(brand)
-  if (brandId === null && brand !== '') throw new BadGoodsQuery('brand must be a brand id')
+  if (brandId === null && brand !== '') throw new RequestRefused(400, 'brand must be a brand id')
   return {
     catIds: readCategoryList(params.cat),
     brandId,
@@ -54,8 +51,8 @@ export function readGoodsQuery(params: GoodsListParams): GoodsQuery {
 }
 
 export function readSort(sort: string, order: string): { sort: SortKey; order: SortOrder } {
-  if (sort !== '' && sort !== 'count' && sort !== 'price') throw new BadGoodsQuery('sort must be "count" or "price"')
-  if (order !== '' && order !== 'asc' && order !== 'desc') throw new BadGoodsQuery('order must be "asc" or "desc"')
+  if (sort !== '' && sort !== 'count' && sort !== 'price') throw new RequestRefused(400, 'sort must be "count" or "price"')
+  if (order !== '' && order !== 'asc' && order !== 'desc') throw new RequestRefused(400, 'order must be "asc" or "desc"')
   return { sort, order: order === 'asc' ? 'asc' : 'desc' }
 }
 

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify'
+import { requireOwner } from '../accounts/owner.js'
+import { declareRoute } from '../wire/route.js'
+import { CartAddAnswerSchema, CartAddParams, CartAnswerSchema, CartQueryParams } from './cart.schemas.js'
+import { addToCart, cartOf } from './cart.service.js'
+
+/** The signed-in user's cart: adding goods from the goods detail page and reading the lines back. */
+export function cartRoutes(app: FastifyInstance): void {
+  declareRoute(app, {
+    form: 'query POST',
+    url: '/front/cart/addToCart.action',
+    params: CartAddParams,
+    answer: CartAddAnswerSchema,
+    // The goods detail page reads any answer but null as the new line's id.
+    failure: null,
+    handler: async (params, request) => {
+      const user = requireOwner(request, params.userId)
+      const outcome = await addToCart(app.db, user.userId, params)
+      if ('refused' in outcome) {
+        request.log.info({ refusal: outcome.refused, goodsId: params.goodsId }, 'cart addition refused')
+        return null
+      }
+      return outcome.recId
+    },
+  })
+
+  declareRoute(app, {
+    form: 'query POST',
+    url: '/front/cart/queryCartGoods.action',
+    params: CartQueryParams,
+    answer: CartAnswerSchema,
+    handler: async (params, request) => cartOf(app.db, requireOwner(request, params.userId).userId),
+  })
+}
