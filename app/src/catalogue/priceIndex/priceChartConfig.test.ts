@@ -2,31 +2,31 @@ import { describe, expect, it } from 'vitest'
 import type { PriceTrendAnswer, PriceTrendProduct } from '@wire/catalogue'
 import { priceChartConfig } from './priceChartConfig'
 
-const product = (name: string, prices: number[]): PriceTrendProduct => ({
-  catId: prices[0],
+const product = (name: string, prices: Array<number | null>): PriceTrendProduct => ({
+  catId: 1,
   icon: '/upload/hnt.png',
   product: name,
   type: 'C30',
   rangePrice: '450-470',
-  price: prices[prices.length - 1],
-  lastPrice: prices[prices.length - 2],
+  price: 460,
+  lastPrice: 465,
   hangqingBeanList: prices.map((price) => ({ price })),
 })
 
 const answer: PriceTrendAnswer = {
-  curPriceList: [product('C30', [450, 455, 460, 470, 465, 460]), product('C40', [500, 510, 520, 530, 540, 800])],
+  curPriceList: [product('C30', [450, 455, 460, 470, 465, 460]), product('C40', [500, 510, null, 530, 540, 800])],
   monthList: ['1月', '2月', '3月', '4月', '5月', '6月'].map((m) => ({ m })),
 }
 
 describe('price chart', () => {
   const config = priceChartConfig(answer, 14)
 
-  it('draws one bar series per product with its monthly prices, months along the bottom', () => {
+  it('draws one bar series per product with its monthly prices, a gap for a month without one', () => {
     expect(config.type).toBe('bar')
     expect(config.data.labels).toEqual(['1月', '2月', '3月', '4月', '5月', '6月'])
     expect(config.data.datasets.map((series) => [series.label, series.data])).toEqual([
       ['C30', [450, 455, 460, 470, 465, 460]],
-      ['C40', [500, 510, 520, 530, 540, 800]],
+      ['C40', [500, 510, null, 530, 540, 800]],
     ])
   })
 

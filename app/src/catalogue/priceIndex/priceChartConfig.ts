@@ -1,7 +1,7 @@
 import type { ChartConfiguration } from 'chart.js'
 import type { PriceTrendAnswer } from '@wire/catalogue'
 
-export type PriceChartConfig = ChartConfiguration<'bar', number[], string>
+export type PriceChartConfig = ChartConfiguration<'bar', (number | null)[], string>
 
 const SERIES_COLOURS = ['#ff6600', '#3a7bd5', '#2bb673', '#f2b705', '#8e5ea2', '#e8505b']
 
@@ -14,7 +14,7 @@ export function priceChartConfig(answer: PriceTrendAnswer, fontSize: number): Pr
       labels: (answer.monthList ?? []).map((month) => month.m),
       datasets: answer.curPriceList.map((product, index) => ({
         label: product.product,
-        data: (product.hangqingBeanList ?? []).map((month) => Number(month.price)),
+        data: (product.hangqingBeanList ?? []).map((month) => (month.price === null ? null : Number(month.price))),
         backgroundColor: SERIES_COLOURS[index % SERIES_COLOURS.length],
       })),
     },
