@@ -1,0 +1,82 @@
+import type { CartGoodsBean } from '@wire/cart'
+import { CART_LINE_DELETE_PATH, CART_QUANTITY_PATH, serviceUrl } from './endpoints'
+import { readStoredUser } from './deviceStorage'
+import { queryPost } from './http'
+import { lineSteps } from './lineSteps'
+import type { ShopContext, ShopState } from './store'
+import { alert, confirm } from './toast'
+
+export const BELOW_MINIMUM_TEXT = '购买数量不能低于起购数量'
+export const CONFIRM_DELETE_LINE_TEXT = '确定删除该商品么？'
+export const DELETE_FAILED_TEXT = '发送错误，删除失败'
+
+function beanAt(state: ShopState, position: number): CartGoodsBean | undefined {
+  return state.carts[position]?.cartGoodsBean ?? undefined
+}
+
+/** Lines are found again by id when an answer arrives: the list may have been reloaded or shortened meanwhile. */
+function positionOf(state: ShopState, recId: number): number {
+  return state.carts.findIndex((line) => line.cartGoodsBean?.recId === recId)
+}
+
+function sendQuantity(recId: number, quantity: number) {
+  return queryPost(serviceUrl(CART_QUANTITY_PATH), {
+    userId: readStoredUser()?.userId,
+    cartIds: recId,
+    goodsCount: quantity,
+  })
+}
+
+/** The cart's plus and minus steps and the removal of a line, each given a position in `carts`. */
+export function cartActions() {
+  const after = lineSteps()
+  return {
+    add({ state, commit }: ShopContext, position: number): Promise<void> {
+      const bean = beanAt(state, position)
+      if (!bean) return Promise.resolve()
+      commit('add', position)
+      const { recId } = bean
+      return after(recId, async () => {
+        const at = positionOf(state, recId)
+        if (at < 0) return
+        await sendQuantity(recId, Number(beanAt(state, at)?.goodsNumber))
+      })
+    },
+
+    reduce({ state, commit }: ShopContext, position: number): Promise<void> {
+      const bean = beanAt(state, position)
+      if (!bean) return Promise.resolve()
+      const { recId } = bean
+      return after(recId, async () => {
+        const line = beanAt(state, positionOf(state, recId))
+        if (!line) return
+        const lowered = Number(line.goodsNumber) - 1
+        if (lowered < Number(line.baseNumber)) {
+          void alert(BELOW_MINIMUM_TEXT)
+          return
+        }
+        await sendQuantity(recId, Math.max(lowered, 1))
+        const at = positionOf(state, recId)
+        if (at >= 0) commit('reduce', at)
+      })
+    },
+
+    async shanchu({ state, commit }: ShopContext, position: number): Promise<void> {
+      const bean = beanAt(state, position)
+      if (!bean || !(await confirm(CONFIRM_DELETE_LINE_TEXT))) return
+      const { recId } = bean
+      let answer: unknown
+      try {
+        answer = await queryPost(serviceUrl(CART_LINE_DELETE_PATH), { userId: readStoredUser()?.userId, cartIds: recId })
+      } catch {
+        return
+      }
+      if (answer === 'error') {
+        void alert(DELETE_FAILED_TEXT)
+        return
+      }
+      const at = positionOf(state, recId)
+      if (at >= 0) commit('shanchu', at)
+    },
+  }
+}

@@ -1,0 +1,85 @@
+import type { ClientSettings } from '@wire/settings'
+
+/** The settings file sits beside the start page, so one build serves every deployment. */
+export const SETTINGS_FILE = 'settings.json'
+
+const TEXT_FIELDS = [
+  'mapAccessKey',
+  'mapTileUrl',
+  'mapServiceHost',
+  'chatBaseUrl',
+  'chatSiteId',
+  'chatUserId',
+  'updateManifestUrl',
+  'trackingPortalUrl',
+] as const satisfies ReadonlyArray<Exclude<keyof ClientSettings, 'serviceBaseUrl'>>
+
+function pageOrigin(): string {
+  return globalThis.location?.origin ?? ''
+}
+
+export function defaultSettings(): ClientSettings {
+  return {
+    serviceBaseUrl: pageOrigin(),
+    mapAccessKey: '',
+    mapTileUrl: '',
+    mapServiceHost: '',
+    chatBaseUrl: '',
+    chatSiteId: '',
+    chatUserId: '',
+    updateManifestUrl: `${pageOrigin()}/update/update.json`,
+    trackingPortalUrl: '',
+  }
+}
+
+/**
+ * Endpoint and picture addresses are the base URL followed directly by a path, so the base must be an
+ * absolute http(s) address without a trailing "/"; anything else falls back to the page's own origin,
+ * which is right when the service serves the client.
+ */
+function baseUrlFrom(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return pageOrigin()
+  const text = value.trim().replace(/\/+$/, '')
+  try {
+    const url = new URL(text)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? text : pageOrigin()
+  } catch {
+    return pageOrigin()
+  }
+}
+
+/** Reads a settings record as found in the file; missing or mistyped fields keep their defaults. */
+export function settingsFrom(raw: unknown): ClientSettings {
+  const result = defaultSettings()
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return result
+  const record = raw as Record<string, unknown>
+  result.serviceBaseUrl = baseUrlFrom(record.serviceBaseUrl)
+  for (const field of TEXT_FIELDS) {
+    const value = record[field]
+    if (typeof value === 'string' && value !== '') result[field] = value
+  }
+  return result
+}
+
+let current: ClientSettings = defaultSettings()
+let loading: Promise<ClientSettings> | undefined
+
+/** Fetches the settings file once; a missing or broken file leaves the defaults in force. */
+export function loadSettings(fetchFile: typeof fetch = fetch): Promise<ClientSettings> {
+  loading ??= fetchFile(SETTINGS_FILE, { cache: 'no-store' })
+    .then((response) => (response.ok ? response.json() : undefined))
+    .catch(() => undefined)
+    .then((raw: unknown) => {
+      current = settingsFrom(raw)
+      return current
+    })
+  return loading
+}
+
+export function settings(): ClientSettings {
+  return current
+}
+
+export function serviceBaseUrl(): string {
+  return current.serviceBaseUrl
+}

@@ -1,0 +1,43 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export const SHORT_TOAST_MS = 950
+
+/**
+ * Vant shows one toast at a time, so a short toast replaces the loading indicator. Closing the
+ * indicator must then leave that toast alone, hence the note of what is showing.
+ */
+let loadingShown = false
+
+export function toast(text: string, ms: number = SHORT_TOAST_MS): void {
+  loadingShown = false
+  showToast({ message: text, duration: ms })
+}
+
+export function loading(text: string): void {
+  loadingShown = true
+  showLoadingToast({ message: text, loadingType: 'spinner', forbidClick: false, duration: 0 })
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}
+
+export function closeLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export function alert(message: string, title?: string): Promise<void> {
+  return showDialog({ message, title }).then(() => undefined)
+}
+
+/** Resolves true on confirmation and false on cancel, so callers go on only when asked to. */
+export function confirm(message: string, title?: string): Promise<boolean> {
+  return showConfirmDialog({ message, title }).then(
+    () => true,
+    () => false,
+  )
+}
