@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { cartAfterBuyNow, cartAttrText, type BuyNowLine } from './buyNow'
+import type { CartLine } from '@wire/cart'
+import { cartAfterBuyNow, cartAttrText } from './buyNow'
 import { tabForOffset } from './detailTabs'
 
-const line = (recId: number, goodsPrice: number | string, attrs: BuyNowLine['goodsAttrList'] = null): BuyNowLine => ({
-  cartGoodsBean: { recId, goodsPrice, danx1uan: true, goodsAttr: 'earlier' },
+const line = (recId: number, goodsPrice: number, attrs: CartLine['goodsAttrList'] = null): CartLine => ({
+  cartGoodsBean: {
+    recId, goodsPrice, goodsId: 1, goodsName: '商品混凝土', goodsImg: '', goodsNumber: 1, baseNumber: 0,
+    supplierId: 1, supplierName: '西安建材', danx1uan: true, goodsAttr: 'earlier',
+  },
   goodsAttrList: attrs,
 })
+const summary = (l: CartLine) =>
+  l.cartGoodsBean ? { recId: l.cartGoodsBean.recId, price: l.cartGoodsBean.goodsPrice, attr: l.cartGoodsBean.goodsAttr,
+    chosen: l.cartGoodsBean.danx1uan } : null
 
 describe('cart reload after buy now', () => {
   it('selects only the new line, adds its surcharges and builds its attribute text', () => {
@@ -18,23 +25,26 @@ describe('cart reload after buy now', () => {
       ]),
     ]
     const result = cartAfterBuyNow(lines, 7)
-    expect(result.map((l) => l.cartGoodsBean ?? null)).toEqual([
-      { recId: 1, goodsPrice: 50, danx1uan: false, goodsAttr: 'earlier' },
+    expect(result.map(summary)).toEqual([
+      { recId: 1, price: 50, attr: 'earlier', chosen: false },
       null,
-      { recId: 7, goodsPrice: 335.1, danx1uan: true, goodsAttr: '强度：C35;坍落度：200;' },
+      { recId: 7, price: 335.1, attr: '强度：C35;坍落度：200;', chosen: true },
     ])
   })
 
-  const cases: Array<[string, BuyNowLine, number | string, unknown]> = [
-    ['no attributes: price as a number, empty text', line(3, '120'), 3, { price: 120, attr: '', chosen: true }],
+  const cases: Array<[string, CartLine, number | string, unknown]> = [
+    ['no attributes: empty text', line(3, 120), 3, { price: 120, attr: '', chosen: true }],
+    ['price sent as numeric text', { ...line(3, 0, [{ attrName: 'a', attrValue: 'b', attrPrice: '5' }]),
+      cartGoodsBean: { ...line(3, 0).cartGoodsBean!, goodsPrice: '100' as unknown as number } }, 3,
+      { price: 105, attr: 'a：b;', chosen: true }],
     ['id answered as text', line(3, 10, [{ attrName: 'a', attrValue: 'b', attrPrice: 0.2 }]), '3',
       { price: 10.2, attr: 'a：b;', chosen: true }],
     ['another line is only unselected', line(4, 10, [{ attrName: 'a', attrValue: 'b', attrPrice: 5 }]), 3,
       { price: 10, attr: 'earlier', chosen: false }],
   ]
   it.each(cases)('%s', (_name, single, recId, expected) => {
-    const [bean] = cartAfterBuyNow([single], recId).map((l) => l.cartGoodsBean!)
-    expect({ price: bean.goodsPrice, attr: bean.goodsAttr, chosen: bean.danx1uan }).toEqual(expected)
+    const [shown] = cartAfterBuyNow([single], recId).map(summary)
+    expect(shown).toMatchObject(expected as object)
   })
 
   it('writes each attribute as name, full-width colon, value and ";"', () => {

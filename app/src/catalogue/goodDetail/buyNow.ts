@@ -1,18 +1,8 @@
-import { addPrices, type PriceValue } from './price'
-
-/** What the buy-now reload reads and writes of a cart line; the cart keeps the rest as received. */
-export interface BuyNowLine {
-  cartGoodsBean?: {
-    recId: number | string
-    goodsPrice: PriceValue
-    danx1uan?: boolean
-    goodsAttr?: string
-  } | null
-  goodsAttrList?: Array<{ attrName: string; attrValue: string; attrPrice: PriceValue }> | null
-}
+import type { CartLine } from '@wire/cart'
+import { addPrices } from './price'
 
 /** The attribute text of a cart line: each attribute as name, "：", value and ";". */
-export function cartAttrText(attrs: BuyNowLine['goodsAttrList']): string {
+export function cartAttrText(attrs: CartLine['goodsAttrList']): string {
   return (attrs ?? []).map((attr) => `${attr.attrName}：${attr.attrValue};`).join('')
 }
 
@@ -21,7 +11,7 @@ export function cartAttrText(attrs: BuyNowLine['goodsAttrList']): string {
  * as the cart addition answered it) is the only one selected, and it carries its unit price with the
  * surcharges and its attribute text. Every other line is left as received apart from being unselected.
  */
-export function cartAfterBuyNow<L extends BuyNowLine>(lines: L[], recId: number | string): L[] {
+export function cartAfterBuyNow(lines: CartLine[], recId: number | string): CartLine[] {
   for (const line of lines) {
     const bean = line.cartGoodsBean
     if (!bean) continue

@@ -13,10 +13,14 @@ export interface ListQuery {
 
 export const RENTAL_CATEGORY = '设备租赁'
 
-function text(query: LocationQuery, name: string, fallback: string): string {
-  const value = query[name]
+/** A route query value as text: the first of repeated values; a bare name or an absent one is empty. */
+export function firstText(value: LocationQuery[string] | undefined, fallback = ''): string {
   const first = Array.isArray(value) ? value[0] : value
   return first ?? fallback
+}
+
+function text(query: LocationQuery, name: string, fallback: string): string {
+  return firstText(query[name], fallback)
 }
 
 export function readListQuery(query: LocationQuery): ListQuery {
