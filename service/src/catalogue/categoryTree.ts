@@ -17,6 +17,11 @@ export function buildCategoryTree(rows: readonly CategoryRow[]): CategoryNode[] 
   return nodesUnder(null)
 }
 
+/** The categories of a tree, each before its children. */
+export function treeOrder(tree: readonly CategoryNode[]): Array<{ catId: number; catName: string }> {
+  return tree.flatMap((node) => [{ catId: node.catId, catName: node.catName }, ...treeOrder(node.subGoodsCategoryList ?? [])])
+}
+
 /** Each category with the ids of itself and all its ancestors, for rules that a category passes down its branch. */
 export function lineageOf(rows: readonly CategoryRow[]): Map<number, number[]> {
   const parentOf = new Map(rows.map((row) => [row.catId, row.parentId]))

@@ -138,31 +138,23 @@ export function listBrandsOfMatches(db: Kysely<Database>, query: ResolvedGoodsQu
     .execute()
 }
 
-/** The attributes offered as filters for some categories, in their showing order. */
-export function listFilterAttrIds(db: Kysely<Database>, catIds: readonly number[]) {
+/** Which attributes each of some categories offers as filters of the goods list. */
+export function listFilterAttrsOfCategories(db: Kysely<Database>, catIds: readonly number[]) {
   if (catIds.length === 0) return Promise.resolve([])
-  return db
-    .selectFrom('category_filter_attrs')
-    .select('attr_id')
-    .distinct()
-    .where('cat_id', 'in', catIds)
-    .execute()
+  return db.selectFrom('category_filter_attrs').select(['cat_id', 'attr_id']).where('cat_id', 'in', catIds).execute()
 }
 
-/** The values of some attributes that the matching goods have, each value once, grouped by attribute. */
+/** The attribute values the matching goods have, once per goods category they occur in. */
 export function listAttrValuesOfMatches(db: Kysely<Database>, query: ResolvedGoodsQuery, attrIds: readonly number[]) {
   if (attrIds.length === 0) return Promise.resolve([])
   return db
     .selectFrom('goods_attr as ga')
+    .innerJoin('goods as g', 'g.goods_id', 'ga.goods_id')
     .innerJoin('attributes as a', 'a.attr_id', 'ga.attr_id')
-    .select(['ga.attr_id', 'a.attr_name', 'ga.attr_value'])
+    .select(['g.cat_id', 'ga.attr_id', 'a.attr_name', 'a.sort_order as attr_order', 'ga.attr_value'])
     .select((eb) => eb.fn.min('ga.sort_order').as('value_order'))
     .where('ga.goods_id', 'in', matchingGoods(db, query).select('g.goods_id'))
     .where('ga.attr_id', 'in', attrIds)
-    .groupBy(['ga.attr_id', 'a.attr_name', 'a.sort_order', 'ga.attr_value'])
-    .orderBy('a.sort_order')
-    .orderBy('ga.attr_id')
-    .orderBy('value_order')
-    .orderBy('ga.attr_value')
+    .groupBy(['g.cat_id', 'ga.attr_id', 'a.attr_name', 'a.sort_order', 'ga.attr_value'])
     .execute()
 }

@@ -3,14 +3,14 @@ import type { FilterAttrValue, FilterBrand, FilterCategory, GoodsListAnswer } fr
 import type { Database } from '../db/tables.js'
 import { decodeAttrFilter } from './attrFilter.js'
 import { listCategories } from './categories.repository.js'
-import { lineageOf } from './categoryTree.js'
+import { buildCategoryTree, lineageOf, treeOrder } from './categoryTree.js'
 import { readGoodsQuery, readSort, type GoodsListParams } from './goodsQuery.js'
 import {
   listAttrPairsOfMatchingGoods,
   listAttrValuesOfMatches,
   listBrandsOfMatches,
   listCategoryIdsOfMatches,
-  listFilterAttrIds,
+  listFilterAttrsOfCategories,
   listMatchingItems,
   type ResolvedGoodsQuery,
 } from './goodsSearch.repository.js'
@@ -46,13 +46,13 @@ export async function goodsList(
   }
 }
 
-/** The categories the listed goods and offers sit in, in the tree's showing order. */
+/** The categories the listed goods and offers sit in, in the order of the category tree. */
 export async function filterCategories(db: Kysely<Database>, params: GoodsListParams): Promise<FilterCategory[]> {
   const query = await resolveQuery(db, params)
   if (!query) return []
   const [present, categories] = await Promise.all([listCategoryIdsOfMatches(db, query), listCategories(db)])
   const shown = new Set(present)
-  return categories.filter((row) => shown.has(row.catId)).map(({ catId, catName }) => ({ catId, catName }))
+  return treeOrder(buildCategoryTree(categories)).filter((category) => shown.has(category.catId))
 }
 
 export async function filterBrands(db: Kysely<Database>, params: GoodsListParams): Promise<FilterBrand[]> {
@@ -63,16 +63,34 @@ export async function filterBrands(db: Kysely<Database>, params: GoodsListParams
 }
 
 /**
- * The values the listed goods have of the attributes offered as filters by their categories; a category offers
- * its filters to its whole branch, so a goods item of a grandchild gets those of the top category too.
+ * The values the listed goods have of the attributes their categories offer as filters. A category offers its
+ * filters to its whole branch, so goods of a grandchild get those of the top category too; a value is offered
+ * only where the goods that have it sit in a category that offers its attribute.
  */
 export async function filterAttrs(db: Kysely<Database>, params: GoodsListParams): Promise<FilterAttrValue[]> {
   const query = await resolveQuery(db, params)
   if (!query) return []
   const [present, categories] = await Promise.all([listCategoryIdsOfMatches(db, query), listCategories(db)])
   const lineage = lineageOf(categories)
-  const branch = [...new Set(present.flatMap((catId) => lineage.get(catId) ?? []))]
-  const attrIds = (await listFilterAttrIds(db, branch)).map((row) => row.attr_id)
-  const rows = await listAttrValuesOfMatches(db, query, attrIds)
-  return rows.map((row) => ({ attr_id: row.attr_id, attr_name: row.attr_name, attr_value: row.attr_value }))
+  const offers = await listFilterAttrsOfCategories(db, [...new Set(present.flatMap((catId) => lineage.get(catId) ?? []))])
+  const offered = (catId: number, attrId: number) =>
+    (lineage.get(catId) ?? []).some((ancestor) => offers.some((row) => row.cat_id === ancestor && row.attr_id === attrId))
+  const rows = await listAttrValuesOfMatches(db, query, [...new Set(offers.map((row) => row.attr_id))])
+
+  const values = new Map<string, (typeof rows)[number]>()
+  for (const row of rows) {
+    if (!offered(row.cat_id, row.attr_id)) continue
+    const key = `${row.attr_id}:${row.attr_value}`
+    const earlier = values.get(key)
+    if (!earlier || row.value_order < earlier.value_order) values.set(key, row)
+  }
+  return [...values.values()]
+    .sort(
+      (a, b) =>
+        a.attr_order - b.attr_order ||
+        a.attr_id - b.attr_id ||
+        a.value_order - b.value_order ||
+        (a.attr_value < b.attr_value ? -1 : a.attr_value > b.attr_value ? 1 : 0),
+    )
+    .map((row) => ({ attr_id: row.attr_id, attr_name: row.attr_name, attr_value: row.attr_value }))
 }
