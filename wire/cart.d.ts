@@ -2,6 +2,8 @@
 
 /** An attribute value chosen for a cart line; the surcharge per unit may come as numeric text. */
 export interface CartGoodsAttr {
+  /** The chosen value's id (`goodsAttrId` of the goods' price attributes). */
+  goodsAttrId?: number
   attrName: string
   attrValue: string
   attrPrice: number | string
@@ -21,6 +23,12 @@ export interface CartGoodsBean {
   baseNumber: number
   supplierId: number
   supplierName: string
+  /** Article number of the goods. */
+  goodsSn?: string
+  /** Sales unit, such as "方" or "吨". */
+  unit?: string
+  /** False once the goods have been taken off sale: the line stays in the cart but cannot be ordered. */
+  isOnSale?: boolean
   /** Selection flag of the cart page. */
   danx1uan?: boolean
   /** Attribute text: each attribute as name, "：", value and ";". */
