@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { PriceTrendAnswer, PriceTrendProduct } from '@wire/catalogue'
+import type { PriceChartConfig } from './priceChartConfig'
+import PriceIndexBlock from './PriceIndexBlock.vue'
+
+const wire = vi.hoisted(() => ({ answer: Promise.resolve<unknown>(null) as Promise<unknown> }))
+const drawn = vi.hoisted(() => [] as Array<{ config: unknown; destroyed: boolean }>)
+
+vi.mock('@/shell/http', () => ({ queryPost: vi.fn(() => wire.answer) }))
+vi.mock('./chartSetup', () => ({
+  Chart: class {
+    entry: { config: unknown; destroyed: boolean }
+    constructor(_canvas: HTMLCanvasElement, config: unknown) {
+      this.entry = { config, destroyed: false }
+      drawn.push(this.entry)
+    }
+    destroy() {
+      this.entry.destroyed = true
+    }
+  },
+}))
+
+const product = (name: string, icon: string, price: number, lastPrice: number): PriceTrendProduct => ({
+  catId: price,
+  icon,
+  product: name,
+  type: '普通',
+  rangePrice: `${price - 10}-${price + 10}`,
+  price,
+  lastPrice,
+  hangqingBeanList: [440, 450, 455, 460, 470, price].map((value) => ({ price: value })),
+})
+
+const trend: PriceTrendAnswer = {
+  curPriceList: [
+    product('混凝土', '/upload/trend/hnt.png', 455, 460),
+    product('水泥', '/upload/trend/sn.png', 460, 460),
+    product('砂石', '/upload/trend/ss.png', 480, 470),
+  ],
+  monthList: ['1月', '2月', '3月', '4月', '5月', '6月'].map((m) => ({ m })),
+}
+
+async function showBlock(answer: unknown, pixelRatio = 2) {
+  wire.answer = answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+  vi.stubGlobal('devicePixelRatio', pixelRatio)
+  const wrapper = mount(PriceIndexBlock)
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  drawn.length = 0
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('price index block', () => {
+  it('shows a cell per product with its picture, type, range, unit and trend mark', async () => {
+    const wrapper = await showBlock(trend)
+    const cells = wrapper.findAll('[data-test="price-cell"]').map((cell) => ({
+      pictures: cell.findAll('img').map((img) => img.attributes('src')),
+      text: cell.text(),
+    }))
+    expect(cells).toEqual([
+      { pictures: ['static/img/price-trend/hnt.png', 'static/img/price-trend/down.png'], text: '混凝土普通445-465元/方5' },
+      { pictures: ['static/img/price-trend/sn.png'], text: '水泥普通450-470元/方持平' },
+      { pictures: ['static/img/price-trend/ss.png', 'static/img/price-trend/up.png'], text: '砂石普通470-490元/方10' },
+    ])
+  })
+
+  it('draws one bar series per product over the months, in the font size of the pixel ratio', async () => {
+    await showBlock(trend, 3)
+    expect(drawn).toHaveLength(1)
+    const config = drawn[0].config as PriceChartConfig
+    expect(config.data.labels).toHaveLength(6)
+    expect(config.data.datasets.map((series) => [series.label, series.data.length])).toEqual([
+      ['混凝土', 6],
+      ['水泥', 6],
+      ['砂石', 6],
+    ])
+    expect(config.options?.plugins?.legend).toMatchObject({ position: 'right', labels: { font: { size: 10 } } })
+  })
+
+  it('releases the chart when the home page goes', async () => {
+    const wrapper = await showBlock(trend)
+    wrapper.unmount()
+    expect(drawn[0].destroyed).toBe(true)
+  })
+
+  const empty: Array<[string, unknown]> = [
+    ['no products', { curPriceList: [], monthList: [] }],
+    ['an answer that is no record', 'error'],
+    ['a failed request', new Error('timeout')],
+  ]
+  it.each(empty)('keeps the title and draws nothing for %s', async (_name, answer) => {
+    const wrapper = await showBlock(answer)
+    expect(wrapper.text()).toContain('西安市预拌混凝土价格指数')
+    expect(wrapper.findAll('[data-test="price-cell"]')).toHaveLength(0)
+    expect(drawn).toHaveLength(0)
+  })
+})
