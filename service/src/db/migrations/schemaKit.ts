@@ -3,7 +3,7 @@ import { PostgresIntrospector, SqliteIntrospector, type ColumnDefinitionBuilder,
 export type DialectName = 'sqlite' | 'postgres'
 
 /** Which of the two supported databases a Kysely instance (or transaction) talks to. */
-export function dialectOf(db: Kysely<unknown>): DialectName {
+export function dialectOf<DB>(db: Kysely<DB>): DialectName {
   const introspector = db.introspection
   if (introspector instanceof PostgresIntrospector) return 'postgres'
   if (introspector instanceof SqliteIntrospector) return 'sqlite'

@@ -1,0 +1,40 @@
+import { picture, pictureCycled } from './pictures.js'
+
+// Ready-mixed concrete plants in and around Xi'an with their positions on the map (BD-09 longitude,latitude),
+// banner and pictures.
+
+export interface EnterpriseEntry {
+  name: string
+  address: string
+  point: string
+  linkMan: string | null
+  tel: string | null
+  email: string | null
+}
+
+export const demoEnterprises: readonly EnterpriseEntry[] = [
+  { name: '西安城北商砼有限公司', address: '西安市未央区凤城十路与文景路东北角', point: '108.953126,34.372418', linkMan: '赵建军', tel: '029-86253318', email: 'chengbei@zhucaiyunji.example' },
+  { name: '西安灞桥建源混凝土有限公司', address: '西安市灞桥区纺渭路与港务大道十字东北', point: '109.071835,34.295162', linkMan: '钱海涛', tel: '029-83590126', email: 'jianyuan@zhucaiyunji.example' },
+  { name: '西安长安鼎盛商品混凝土有限公司', address: '西安市长安区郭杜街道府东一路中段', point: '108.872604,34.164357', linkMan: '周宏伟', tel: '029-85691175', email: null },
+  { name: '西安高新恒信建材有限公司', address: '西安市高新区西太路与锦业二路十字西北', point: '108.837241,34.193085', linkMan: '吴晓峰', tel: '029-81876630', email: 'hengxin@zhucaiyunji.example' },
+  { name: '西安鄠邑秦岭商砼有限公司', address: '西安市鄠邑区草堂镇关中环线南侧', point: '108.652318,34.058427', linkMan: '郑国平', tel: '029-84921588', email: null },
+  { name: '西安临潼华清混凝土有限公司', address: '西安市临潼区代王街道秦汉大道', point: '109.226457,34.375834', linkMan: '冯志刚', tel: '029-83817702', email: 'huaqing@zhucaiyunji.example' },
+  { name: '西安高陵泾渭商砼有限公司', address: '西安市高陵区泾渭街道泾环北路', point: '109.008736,34.483961', linkMan: '陈建国', tel: null, email: null },
+  { name: '西安阎良航空城混凝土有限公司', address: '西安市阎良区新华路东段', point: '109.237695,34.668104', linkMan: '褚红军', tel: '029-86861342', email: 'yanliang@zhucaiyunji.example' },
+  { name: '蓝田玉山建材有限公司', address: '西安市蓝田县华胥镇沪陕高速出口西', point: '109.293418,34.168529', linkMan: '卫东升', tel: '029-82738811', email: null },
+  { name: '周至秦岭混凝土有限公司', address: '西安市周至县二曲街道工业园', point: '108.228653,34.169742', linkMan: '蒋永红', tel: '029-87176654', email: null },
+  { name: '咸阳秦都建设混凝土有限公司', address: '咸阳市秦都区渭阳西路兴化工业园', point: '108.679125,34.338406', linkMan: '沈立军', tel: '029-33625510', email: 'qindu@zhucaiyunji.example' },
+  { name: '西咸新区沣东建材有限公司', address: '西咸新区沣东新城三桥街道天章大道', point: '108.791604,34.286713', linkMan: '韩晓东', tel: '029-33160298', email: 'fengdong@zhucaiyunji.example' },
+  { name: '西咸新区泾河混凝土有限公司', address: '西咸新区泾河新城崇文镇', point: '108.968452,34.458237', linkMan: '杨文斌', tel: '029-33280417', email: null },
+  { name: '西安港务区陆港商砼有限公司', address: '西安国际港务区港兴二路', point: '109.048216,34.379562', linkMan: '朱晓光', tel: '029-83358906', email: 'lugang@zhucaiyunji.example' },
+  { name: '西安经开草滩混凝土有限公司', address: '西安市经开区草滩八路与尚稷路十字', point: '108.934817,34.427153', linkMan: '秦立新', tel: '029-86131279', email: null },
+  { name: '西安曲江新区城建混凝土有限公司', address: '西安市雁塔区曲江池南路与雁翔路十字东南', point: '109.003562,34.196845', linkMan: '许卫国', tel: '029-85528863', email: 'qujiang@zhucaiyunji.example' },
+]
+
+/** Banner and the pictures strip of the enterprise at position `index` (0-based). */
+export function enterprisePictures(index: number): { banner: string; files: string[] } {
+  return {
+    banner: picture('enterprise', index + 1),
+    files: [1, 2, 3].map((step) => pictureCycled('enterprise', index + step)),
+  }
+}
