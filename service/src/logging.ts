@@ -1,30 +1,12 @@
 import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 
-// Fields that prove an identity or could: the password digest, SMS codes, session tokens, WeChat ids and
-// the headers that carry them. Wherever one of them is logged, only the censor text reaches the log.
-const REDACTED_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.headers.jsessionid',
-  'res.headers["set-cookie"]',
-  'password',
-  '*.password',
-  '["userBean.password"]',
-  '*["userBean.password"]',
-  'userBean.password',
-  'digest',
-  '*.digest',
-  'code',
-  '*.code',
-  'dtm',
-  '*.dtm',
-  'token',
-  '*.token',
-  'authorization',
-  '*.authorization',
-  'cookie',
-  '*.cookie',
-]
+// Fields that prove an identity or could: the password digest, SMS codes, session tokens and the headers that
+// carry them. Wherever one of them is logged, up to two levels deep, only the censor text reaches the log.
+const SECRET_FIELDS = ['password', '["userBean.password"]', 'digest', 'code', 'dtm', 'token', 'authorization', 'cookie', 'jsessionid']
+const REDACTED_PATHS = SECRET_FIELDS.flatMap((field) => {
+  const key = field.startsWith('[') ? field : `.${field}`
+  return [key.replace(/^\./, ''), `*${key}`, `*.*${key}`]
+})
 
 const SECRET_PARAMETER = /(password|pwd|code|dtm|yzm|token|openid|unionid)$/i
 
@@ -49,7 +31,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: censoredUrl(request.url),
+        url: censoredUrl(String(request.url)),
         remoteAddress: request.ip,
       }),
     },

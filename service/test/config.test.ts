@@ -1,0 +1,98 @@
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadConfig } from '../src/config.js'
+
+describe('loadConfig', () => {
+  it('has a working default for every setting', () => {
+    const config = loadConfig({})
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: resolve('data'),
+      uploadDir: resolve('data', 'upload'),
+      databaseUrl: undefined,
+      logLevel: 'info',
+      sessionTtlHours: 720,
+      trustProxy: false,
+      loginRateLimit: 10,
+      benchEndpoints: false,
+    })
+    expect(config.clientDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
+    expect(config.client.serviceBaseUrl).toBe('')
+    expect(config.client.mapAccessKey).toHaveLength(32)
+    expect(config.client.chatBaseUrl).toMatch(/^https?:\/\/[^/]+\/cps\/chat$/)
+    expect(config.client.chatSiteId).toMatch(/^\d{8}$/)
+    expect(config.client.chatUserId).toMatch(/^\d{8}$/)
+    expect(config.client.updateManifestUrl).toMatch(/\/update\/update\.json$/)
+  })
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/srv/shop',
+      DATABASE_URL: 'postgres://shop:secret@db:5432/shop',
+      LOG_LEVEL: 'warn',
+      SESSION_TTL_HOURS: '24',
+      CLIENT_DIR: '/srv/client',
+      TRUST_PROXY: '10.0.0.1, 10.0.0.0/8',
+      LOGIN_RATE_LIMIT: '3',
+      BENCH_ENDPOINTS: '1',
+      SERVICE_BASE_URL: 'https://shop.example.com',
+      MAP_ACCESS_KEY: 'k'.repeat(32),
+      MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      MAP_SERVICE_HOST: 'map.example.com',
+      CHAT_BASE_URL: 'https://chat.example.org/cps/chat',
+      CHAT_SITE_ID: '12345678',
+      CHAT_USER_ID: '87654321',
+      UPDATE_MANIFEST_URL: 'https://www.example.com/update/update.json',
+      TRACKING_PORTAL_URL: 'http://gps.example.org:9000',
+    })
+    expect(config).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/srv/shop',
+      uploadDir: '/srv/shop/upload',
+      databaseUrl: 'postgres://shop:secret@db:5432/shop',
+      logLevel: 'warn',
+      sessionTtlHours: 24,
+      clientDir: '/srv/client',
+      trustProxy: ['10.0.0.1', '10.0.0.0/8'],
+      loginRateLimit: 3,
+      benchEndpoints: true,
+      client: {
+        serviceBaseUrl: 'https://shop.example.com',
+        mapAccessKey: 'k'.repeat(32),
+        mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+        mapServiceHost: 'map.example.com',
+        chatBaseUrl: 'https://chat.example.org/cps/chat',
+        chatSiteId: '12345678',
+        chatUserId: '87654321',
+        updateManifestUrl: 'https://www.example.com/update/update.json',
+        trackingPortalUrl: 'http://gps.example.org:9000',
+      },
+    })
+  })
+
+  const refused = [
+    { name: 'PORT', value: 'http' },
+    { name: 'PORT', value: '70000' },
+    { name: 'SESSION_TTL_HOURS', value: '0' },
+    { name: 'LOGIN_RATE_LIMIT', value: '2.5' },
+    { name: 'LOG_LEVEL', value: 'loud' },
+    { name: 'BENCH_ENDPOINTS', value: 'maybe' },
+    { name: 'SERVICE_BASE_URL', value: 'https://shop.example.com/' },
+    { name: 'DATABASE_URL', value: 'mysql://root:secret@db/shop' },
+  ]
+  it.each(refused)('refuses $name=$value, naming the setting', ({ name, value }) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(name)
+  })
+
+  it('does not repeat a refused database address, which may hold a password', () => {
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://root:secret@db/shop' })).toThrow(/^(?!.*secret)/)
+  })
+
+  it('reads TRUST_PROXY=true as trusting the proxy in front', () => {
+    expect(loadConfig({ TRUST_PROXY: 'true' }).trustProxy).toBe(true)
+  })
+})

@@ -1,0 +1,43 @@
+import { Writable } from 'node:stream'
+import Fastify from 'fastify'
+import { describe, expect, it } from 'vitest'
+import { censoredUrl, loggerOptions } from '../src/logging.js'
+
+describe('censoredUrl', () => {
+  const cases = [
+    { url: '/front/user/queryUserInfoById.action?userId=7', logged: '/front/user/queryUserInfoById.action?userId=7' },
+    { url: '/front/user/loginByWxOpenid.action?openid=oXyz', logged: '/front/user/loginByWxOpenid.action?openid=[redacted]' },
+    { url: '/x?mobilePhone=138&verifyCode=1234&userBean.password=abc', logged: '/x?mobilePhone=138&verifyCode=[redacted]&userBean.password=[redacted]' },
+    { url: '/x?token=t&dtm=1', logged: '/x?token=[redacted]&dtm=[redacted]' },
+    { url: '/healthz', logged: '/healthz' },
+  ]
+  it.each(cases)('$url', ({ url, logged }) => {
+    expect(censoredUrl(url)).toBe(logged)
+  })
+})
+
+describe('the log', () => {
+  it('never shows digests, passwords, codes, tokens or the headers that carry them', () => {
+    let output = ''
+    const sink = new Writable({
+      write(chunk, _encoding, done) {
+        output += String(chunk)
+        done()
+      },
+    })
+    const options = loggerOptions('info')
+    const { log } = Fastify({ logger: { ...(typeof options === 'object' ? options : {}), stream: sink } })
+    log.info({
+      body: { 'userBean.userName': 'demo', 'userBean.password': 'digest-1' },
+      userBean: { password: 'digest-2' },
+      password: 'plain-3',
+      sms: { code: 'code-4' },
+      user: { token: 'token-5' },
+      request: { headers: { authorization: 'Bearer token-6', cookie: 'c=cookie-7', jsessionid: 'sid-8' } },
+    })
+    for (const secret of ['digest-1', 'digest-2', 'plain-3', 'code-4', 'token-5', 'token-6', 'cookie-7', 'sid-8']) {
+      expect(output, secret).not.toContain(secret)
+    }
+    expect(output).toContain('demo')
+  })
+})
