@@ -86,9 +86,9 @@ export const httpClient = axios.create({
   responseType: 'text',
   transformRequest: [
     (data: unknown, headers: AxiosHeaders) => {
-      // An empty POST carries no content type at all (axios would add its JSON default or its own form
-      // type), and a multipart body gets the one the browser writes with its boundary.
-      if (data === undefined || data instanceof FormData) headers.setContentType(false)
+      // An empty POST carries no content type at all: axios would otherwise send its JSON default (or,
+      // without one, its own form type) on some transports.
+      if (data === undefined) headers.setContentType(false)
       return data
     },
   ],

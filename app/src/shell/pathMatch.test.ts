@@ -1,7 +1,8 @@
+import { isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { describe, expect, it } from 'vitest'
 import { NO_PAGE } from './pathMatch'
 import { routeTable } from './routes'
-import { testRouter as router } from './testRouter'
+import { stepBack, testRouter as router } from './testRouter'
 
 describe('path matching', () => {
   const cases: Array<{ open: string; route: string; name: string; params?: Record<string, string> }> = [
@@ -55,6 +56,21 @@ describe('path matching', () => {
     expect(root.matched[0].components).toBe(home.matched[0].components)
   })
 
+  it('navigates between "/", "/home" and "/HOME", and treats only the same full path as no navigation', async () => {
+    const r = router()
+    await r.push('/')
+    for (const path of ['/home', '/HOME', '/', '/cart/', '/cart']) {
+      await r.push(path)
+      expect(r.currentRoute.value.fullPath).toBe(path)
+    }
+    await r.replace('/home')
+    expect(r.currentRoute.value.fullPath).toBe('/home')
+    const again = await r.push('/home')
+    expect(isNavigationFailure(again, NavigationFailureType.duplicated)).toBe(true)
+    await stepBack(r)
+    expect(r.currentRoute.value.fullPath).toBe('/cart/')
+  })
+
   it('takes a path without a leading "/" in place of the last segment of the current path', async () => {
     const r = router()
     await r.push('/links')
@@ -71,8 +87,7 @@ describe('path matching', () => {
     await r.push('/no-such-page')
     expect(r.currentRoute.value.name).toBe(NO_PAGE)
     expect(r.currentRoute.value.meta.keepAlive).toBe(false)
-    r.back()
-    await new Promise((done) => r.afterEach(() => done(undefined)))
+    await stepBack(r)
     expect(r.currentRoute.value.fullPath).toBe('/my')
   })
 })

@@ -1,7 +1,25 @@
-import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteLocationRaw, type Router, type RouterHistory } from 'vue-router'
 import { routeRecords } from './pathMatch'
 import { routeTable, type RouteEntry } from './routes'
 import { scrollRestore } from './scrollRestore'
+
+/**
+ * The router takes two locations of one route entry for the same place when they differ only in the letter case
+ * of the path, or when one is the alias it uses for the second "Home" entry ("/" and "/home"). Here every full
+ * path is a place of its own with its own cached page, so opening a different full path always navigates; opening
+ * the current full path again stays a no-op.
+ */
+function openEveryFullPath(router: Router): void {
+  const { push, replace } = router
+  const distinct = (to: RouteLocationRaw): RouteLocationRaw => {
+    const target = router.resolve(to)
+    if (target.fullPath === router.currentRoute.value.fullPath) return to
+    const location = typeof to === 'string' ? { path: target.path, query: target.query, hash: target.hash } : to
+    return { ...location, force: true }
+  }
+  router.push = (to) => push(distinct(to))
+  router.replace = (to) => replace(distinct(to))
+}
 
 /**
  * The application's router. The address keeps the location in its fragment, so a page loaded as
@@ -21,5 +39,6 @@ export function createAppRouter(
     scrollBehavior: scroll.scrollBehavior,
   })
   router.beforeResolve(scroll.remember)
+  openEveryFullPath(router)
   return router
 }

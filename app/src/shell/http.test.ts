@@ -1,0 +1,362 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as ui from './toast'
+import { clearSignIn, writeStoredUser } from './deviceStorage'
+import {
+  buildFormBody,
+  buildQueryString,
+  buildStandardFormBody,
+  formPost,
+  get,
+  httpClient,
+  multipartPost,
+  queryPost,
+  standardFormPost,
+} from './http'
+
+vi.mock('./toast', () => {
+  let shown = false
+  return {
+    loading: vi.fn(() => {
+      shown = true
+    }),
+    closeLoading: vi.fn(() => {
+      shown = false
+    }),
+    isLoadingShown: vi.fn(() => shown),
+    toast: vi.fn(() => {
+      shown = false
+    }),
+  }
+})
+
+/** Stands in for the browser's XMLHttpRequest, so the requests are read exactly as axios hands them over. */
+class FakeXhr {
+  static sent: FakeXhr[] = []
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  body: unknown = undefined
+  timeout = 0
+  responseType = ''
+  withCredentials = false
+  readyState = 0
+  status = 0
+  statusText = ''
+  responseText = ''
+  response: unknown = ''
+  responseURL = ''
+  onloadend: (() => void) | null = null
+  onerror: ((event: Event) => void) | null = null
+  ontimeout: (() => void) | null = null
+  onabort: (() => void) | null = null
+
+  open(method: string, url: string) {
+    this.method = method
+    this.url = url
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name.toLowerCase()] = value
+  }
+  getAllResponseHeaders() {
+    return ''
+  }
+  addEventListener() {}
+  removeEventListener() {}
+  abort() {}
+  send(body: unknown) {
+    this.body = body
+    FakeXhr.sent.push(this)
+  }
+
+  answer(status: number, text: string) {
+    this.readyState = 4
+    this.status = status
+    this.statusText = String(status)
+    this.responseText = text
+    this.response = text
+    this.onloadend?.()
+  }
+  loseConnection() {
+    this.onerror?.(new Event('error'))
+  }
+  timeOut() {
+    this.ontimeout?.()
+  }
+}
+
+async function sent(count: number): Promise<FakeXhr[]> {
+  await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(count))
+  return FakeXhr.sent
+}
+
+/** Starts a request, answers it with an empty body, and hands back what went out. */
+async function outgoing(start: () => Promise<unknown>): Promise<FakeXhr> {
+  const done = start()
+  const [request] = await sent(1)
+  request.answer(200, '')
+  await done
+  FakeXhr.sent = []
+  return request
+}
+
+const SHOP = 'http://shop.test'
+
+beforeEach(() => {
+  FakeXhr.sent = []
+  vi.stubGlobal('XMLHttpRequest', FakeXhr)
+  ui.closeLoading()
+  vi.clearAllMocks()
+  localStorage.clear()
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('request builders', () => {
+  it.each([
+    ['a space is %20 and the body ends with "&"', buildFormBody({ mobilePhone: '138 0013' }), 'mobilePhone=138%200013&'],
+    [
+      'dotted names and Chinese text in UTF-8',
+      buildFormBody({ 'userBean.userName': '张三', 'userBean.password': 'e10adc' }),
+      'userBean.userName=%E5%BC%A0%E4%B8%89&userBean.password=e10adc&',
+    ],
+    [
+      'only letters, digits and -_.!~*\'() stay as they are',
+      buildFormBody({ note: "a-_.!~*'()&=+/?#%," }),
+      "note=a-_.!~*'()%26%3D%2B%2F%3F%23%25%2C&",
+    ],
+    ['an empty form body is empty', buildFormBody({}), ''],
+    [
+      'a query leaves out absent values and keeps empty ones',
+      buildQueryString({ catId: '12,13,', brandId: '', keyword: null, sort: undefined, page: 1 }),
+      'catId=12%2C13%2C&brandId=&page=1',
+    ],
+    [
+      'a standard form writes a space as "+" and has no trailing "&"',
+      buildStandardFormBody({ consignee: '李 四', isDefault: 'true', countryId: 1 }),
+      'consignee=%E6%9D%8E+%E5%9B%9B&isDefault=true&countryId=1',
+    ],
+  ])('%s', (_name, built, expected) => {
+    expect(built).toBe(expected)
+  })
+})
+
+describe('request forms on the wire', () => {
+  const formType = 'application/x-www-form-urlencoded'
+  const cases: Array<{
+    name: string
+    start: () => Promise<unknown>
+    method: string
+    url: string
+    body: string | undefined
+    contentType: string | undefined
+  }> = [
+    {
+      name: 'GET appends ids unencoded',
+      start: () => get(`${SHOP}/front/news/queryNewsByCatId.action`, { catId: '3,4', page: 2 }),
+      method: 'GET',
+      url: `${SHOP}/front/news/queryNewsByCatId.action?catId=3,4&page=2`,
+      body: undefined,
+      contentType: undefined,
+    },
+    {
+      name: 'GET after a path that has a query uses "&"',
+      start: () => get(`${SHOP}/front/index/queryIndexWheel.action?type=1`, { id: 9 }),
+      method: 'GET',
+      url: `${SHOP}/front/index/queryIndexWheel.action?type=1&id=9`,
+      body: undefined,
+      contentType: undefined,
+    },
+    {
+      name: 'query POST sends its parameters in the address and no body or content type',
+      start: () => queryPost(`${SHOP}/front/search/queryGoodsByItems.action`, { catId: '12,', brandId: '', keyword: null }),
+      method: 'POST',
+      url: `${SHOP}/front/search/queryGoodsByItems.action?catId=12%2C&brandId=`,
+      body: undefined,
+      contentType: undefined,
+    },
+    {
+      name: 'query POST on a path that already has a query',
+      start: () => queryPost(`${SHOP}/front/enum/QueryEnums.action?classid=3`, { userId: 7 }),
+      method: 'POST',
+      url: `${SHOP}/front/enum/QueryEnums.action?classid=3&userId=7`,
+      body: undefined,
+      contentType: undefined,
+    },
+    {
+      name: 'query POST without parameters',
+      start: () => queryPost(`${SHOP}/front/enum/QueryEnums.action?classid=3`),
+      method: 'POST',
+      url: `${SHOP}/front/enum/QueryEnums.action?classid=3`,
+      body: undefined,
+      contentType: undefined,
+    },
+    {
+      name: 'form POST with its own body and content type',
+      start: () => formPost(`${SHOP}/front/user/sendLoginDtm.action`, { mobilePhone: '138 0013' }),
+      method: 'POST',
+      url: `${SHOP}/front/user/sendLoginDtm.action`,
+      body: 'mobilePhone=138%200013&',
+      contentType: formType,
+    },
+    {
+      name: 'standard form POST',
+      start: () => standardFormPost(`${SHOP}/front/order/addOrderApp.action`, { userId: 7, orderRemark: '尽快 送达' }),
+      method: 'POST',
+      url: `${SHOP}/front/order/addOrderApp.action`,
+      body: 'userId=7&orderRemark=%E5%B0%BD%E5%BF%AB+%E9%80%81%E8%BE%BE',
+      contentType: formType,
+    },
+  ]
+
+  it.each(cases)('$name', async ({ start, method, url, body, contentType }) => {
+    const request = await outgoing(start)
+    expect({ method: request.method, url: request.url, body: request.body ?? undefined }).toEqual({ method, url, body })
+    expect(request.headers['content-type']).toBe(contentType)
+  })
+
+  it('form POST carries extra headers such as the jsessionid of the code login', async () => {
+    const request = await outgoing(() =>
+      formPost(`${SHOP}/front/user/loginByYzm.action`, { mobilePhone: '13800138000', dtm: '1234' }, { jsessionid: '0' }),
+    )
+    expect(request.headers.jsessionid).toBe('0')
+    expect(request.body).toBe('mobilePhone=13800138000&dtm=1234&')
+  })
+
+  it('multipart POST sends text fields and files in order and leaves the content type to the browser', async () => {
+    const picture = new File(['png'], 'a.png', { type: 'image/png' })
+    const request = await outgoing(() =>
+      multipartPost(`${SHOP}/front/device/saveUserDevice.action`, [
+        ['userId', 7],
+        ['file', picture, 'a.png'],
+        ['title', '泵车 出租'],
+        ['file', picture, 'b.png'],
+      ]),
+    )
+    expect(request.body).toBeInstanceOf(FormData)
+    const entries = [...(request.body as FormData).entries()].map(([name, value]) =>
+      typeof value === 'string' ? [name, value] : [name, value.name],
+    )
+    expect(entries).toEqual([
+      ['userId', '7'],
+      ['file', 'a.png'],
+      ['title', '泵车 出租'],
+      ['file', 'b.png'],
+    ])
+    expect(request.headers['content-type']).toBeUndefined()
+  })
+})
+
+describe('content type through the fetch transport', () => {
+  const xhrTransport = httpClient.defaults.adapter
+  afterEach(() => {
+    httpClient.defaults.adapter = xhrTransport
+  })
+
+  it.each([
+    ['a query POST', () => queryPost(`${SHOP}/front/cart/queryCartGoods.action`, { userId: 7 }), null],
+    ['a multipart POST', () => multipartPost(`${SHOP}/front/device/saveUserDevice.action`, { userId: 7 }), /^multipart\/form-data; boundary=/],
+  ])('%s carries none of its own, not even the JSON default', async (_name, start, expected) => {
+    const requests: Request[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo, init?: RequestInit) => {
+        requests.push(new Request(input, init))
+        return new Response('success', { status: 200 })
+      }),
+    )
+    httpClient.defaults.adapter = 'fetch'
+    await expect(start()).resolves.toBe('success')
+    const contentType = requests[0].headers.get('content-type')
+    if (expected === null) expect(contentType).toBeNull()
+    else expect(contentType).toMatch(expected)
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    ['a JSON list', '[{"goodsId":1}]', [{ goodsId: 1 }]],
+    ['a result record', '{"result":"success","sessionId":"ab"}', { result: 'success', sessionId: 'ab' }],
+    ['the word answer success', 'success', 'success'],
+    ['the word answer error, which is no failure to the client', 'error', 'error'],
+    ['a value answer', '42', 42],
+    ['an empty body', '', ''],
+  ])('%s', async (_name, text, expected) => {
+    const answer = queryPost(`${SHOP}/front/any.action`)
+    const [request] = await sent(1)
+    request.answer(200, text)
+    await expect(answer).resolves.toEqual(expected)
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('loading indicator', () => {
+  it('opens once for eight requests and closes when the first answer arrives', async () => {
+    const answers = Array.from({ length: 8 }, (_, i) => queryPost(`${SHOP}/front/home/${i}.action`))
+    const requests = await sent(8)
+    expect(ui.loading).toHaveBeenCalledTimes(1)
+    expect(ui.loading).toHaveBeenCalledWith('加载中...')
+    expect(ui.closeLoading).not.toHaveBeenCalled()
+
+    requests[5].answer(200, '[]')
+    await answers[5]
+    expect(ui.closeLoading).toHaveBeenCalledTimes(1)
+
+    requests.forEach((request, i) => i !== 5 && request.answer(200, '[]'))
+    await Promise.all(answers)
+    expect(ui.loading).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens again for a request that starts after the indicator closed', async () => {
+    await outgoing(() => queryPost(`${SHOP}/front/a.action`))
+    await outgoing(() => queryPost(`${SHOP}/front/b.action`))
+    expect(ui.loading).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    ['no answer within the time-out', (request: FakeXhr) => request.timeOut()],
+    ['a lost connection', (request: FakeXhr) => request.loseConnection()],
+    ['an HTTP error', (request: FakeXhr) => request.answer(500, 'Internal Server Error')],
+    ['a refusal', (request: FakeXhr) => request.answer(404, 'Not Found')],
+  ])('%s closes the indicator, shows the failure toast for 950 ms, then fails towards the caller', async (_name, fail) => {
+    const seenByCaller = vi.fn()
+    const answer = queryPost(`${SHOP}/front/cart/queryCartGoods.action`, { userId: 7 }).catch((error: unknown) => {
+      seenByCaller(vi.mocked(ui.toast).mock.calls.slice())
+      return error
+    })
+    const [request] = await sent(1)
+    fail(request)
+    await answer
+    expect(ui.closeLoading).toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledTimes(1)
+    expect(seenByCaller).toHaveBeenCalledWith([['请求超时,请稍后重试', 950]])
+  })
+
+  it('gives every request a time-out of 30000 ms', async () => {
+    const request = await outgoing(() => get(`${SHOP}/front/news/queryNewsCat.action`))
+    expect(request.timeout).toBe(30000)
+  })
+})
+
+describe('session token', () => {
+  it('is read from the stored user at every request', async () => {
+    const tokens: Array<string | undefined> = []
+    const sendOne = async () => {
+      const request = await outgoing(() => queryPost(`${SHOP}/front/user/queryUserOrder.action`, { userId: 7 }))
+      tokens.push(request.headers.authorization)
+    }
+
+    await sendOne()
+    writeStoredUser({ userId: 7, userName: 'demo', mobilePhone: '13800000001', token: 'first' })
+    await sendOne()
+    writeStoredUser({ userId: 7, userName: 'demo', mobilePhone: '13800000001', token: 'second' })
+    await sendOne()
+    clearSignIn()
+    await sendOne()
+
+    expect(tokens).toEqual([undefined, 'Bearer first', 'Bearer second', undefined])
+  })
+})

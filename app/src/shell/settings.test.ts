@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defaultSettings, settingsFrom } from './settings'
+
+const origin = window.location.origin
+
+describe('settings record', () => {
+  it.each([
+    ['a full record', { serviceBaseUrl: 'https://shop.example.cn', chatSiteId: '12345678' }, 'https://shop.example.cn', '12345678'],
+    ['a base URL with trailing "/"', { serviceBaseUrl: 'https://shop.example.cn/' }, 'https://shop.example.cn', ''],
+    ['an empty base URL', { serviceBaseUrl: '' }, origin, ''],
+    ['a base URL that is no web address', { serviceBaseUrl: 'javascript:alert(1)' }, origin, ''],
+    ['mistyped fields', { serviceBaseUrl: 42, chatSiteId: 12345678 }, origin, ''],
+    ['no record at all', ['https://shop.example.cn'], origin, ''],
+  ])('%s', (_name, raw, serviceBaseUrl, chatSiteId) => {
+    const read = settingsFrom(raw)
+    expect({ serviceBaseUrl: read.serviceBaseUrl, chatSiteId: read.chatSiteId }).toEqual({ serviceBaseUrl, chatSiteId })
+  })
+
+  it('defaults the update manifest to the page origin', () => {
+    expect(defaultSettings().updateManifestUrl).toBe(`${origin}/update/update.json`)
+  })
+})
+
+describe('loadSettings', () => {
+  beforeEach(() => {
+    vi.resetModules()
+  })
+
+  async function freshSettings() {
+    return import('./settings')
+  }
+
+  it('fetches settings.json beside the start page once', async () => {
+    const { loadSettings, settings, serviceBaseUrl } = await freshSettings()
+    const fetchFile = vi.fn(async () => Response.json({ serviceBaseUrl: 'https://shop.example.cn', mapAccessKey: 'k' }))
+    await Promise.all([loadSettings(fetchFile), loadSettings(fetchFile)])
+    expect(fetchFile).toHaveBeenCalledTimes(1)
+    expect(fetchFile).toHaveBeenCalledWith('settings.json', expect.anything())
+    expect(settings().mapAccessKey).toBe('k')
+    expect(serviceBaseUrl()).toBe('https://shop.example.cn')
+  })
+
+  it.each([
+    ['a missing file', async () => new Response('Not Found', { status: 404 })],
+    ['a broken file', async () => new Response('{"serviceBaseUrl": ', { status: 200 })],
+    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('falls back to the defaults on %s', async (_name, answer) => {
+    const { loadSettings, serviceBaseUrl } = await freshSettings()
+    await expect(loadSettings(vi.fn(answer))).resolves.toEqual(defaultSettings())
+    expect(serviceBaseUrl()).toBe(origin)
+  })
+})
