@@ -121,8 +121,14 @@ describe('page cache', () => {
     await openRoute(page, '/goodDetail?id=6')
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('goodDetail')
     expect(await shownMark(page)).toBeNull()
+    const detailRequests: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/front/goods/')) detailRequests.push(request.url())
+    })
     await openRoute(page, '/goodDetail?id=5')
     await expect.poll(() => shownMark(page)).toBe('five')
+    await page.waitForLoadState('networkidle')
+    expect(detailRequests).toEqual([])
   })
 
   it('returns a cached page to its scroll offset and opens an uncached one at the top', async () => {
@@ -148,6 +154,7 @@ describe('publish popup', () => {
   it('closes on the back step and leaves the page in place', async () => {
     await freshPhone()
     await openRoute(page, '/my')
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('my')
     await openRoute(page, '/home')
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('Home')
     await page.getByText('发布', { exact: true }).tap()
