@@ -152,9 +152,8 @@ export function listAttrValuesOfMatches(db: Kysely<Database>, query: ResolvedGoo
     .innerJoin('goods as g', 'g.goods_id', 'ga.goods_id')
     .innerJoin('attributes as a', 'a.attr_id', 'ga.attr_id')
     .select(['g.cat_id', 'ga.attr_id', 'a.attr_name', 'a.sort_order as attr_order', 'ga.attr_value'])
-    .select((eb) => eb.fn.min('ga.sort_order').as('value_order'))
+    .distinct()
     .where('ga.goods_id', 'in', matchingGoods(db, query).select('g.goods_id'))
     .where('ga.attr_id', 'in', attrIds)
-    .groupBy(['g.cat_id', 'ga.attr_id', 'a.attr_name', 'a.sort_order', 'ga.attr_value'])
     .execute()
 }

@@ -62,6 +62,9 @@ export async function filterBrands(db: Kysely<Database>, params: GoodsListParams
   return rows.map((row) => ({ brandId: row.brand_id, brandName: row.brand_name }))
 }
 
+/** Values of one attribute in the order a buyer reads them: C20 before C25 before C100, P6 before P10. */
+const valueOrder = new Intl.Collator('zh-CN', { numeric: true })
+
 /**
  * The values the listed goods have of the attributes their categories offer as filters. A category offers its
  * filters to its whole branch, so goods of a grandchild get those of the top category too; a value is offered
@@ -79,18 +82,9 @@ export async function filterAttrs(db: Kysely<Database>, params: GoodsListParams)
 
   const values = new Map<string, (typeof rows)[number]>()
   for (const row of rows) {
-    if (!offered(row.cat_id, row.attr_id)) continue
-    const key = `${row.attr_id}:${row.attr_value}`
-    const earlier = values.get(key)
-    if (!earlier || row.value_order < earlier.value_order) values.set(key, row)
+    if (offered(row.cat_id, row.attr_id)) values.set(`${row.attr_id}:${row.attr_value}`, row)
   }
   return [...values.values()]
-    .sort(
-      (a, b) =>
-        a.attr_order - b.attr_order ||
-        a.attr_id - b.attr_id ||
-        a.value_order - b.value_order ||
-        (a.attr_value < b.attr_value ? -1 : a.attr_value > b.attr_value ? 1 : 0),
-    )
+    .sort((a, b) => a.attr_order - b.attr_order || a.attr_id - b.attr_id || valueOrder.compare(a.attr_value, b.attr_value))
     .map((row) => ({ attr_id: row.attr_id, attr_name: row.attr_name, attr_value: row.attr_value }))
 }

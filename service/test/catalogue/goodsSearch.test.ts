@@ -137,12 +137,12 @@ describeEachDatabase('goods list, search and filters', (kind) => {
       expect(await brands({ cat: `${f.categories.pipes},` })).toEqual([])
     })
 
-    it('attribute values grouped by attribute, offered down the branch, only where the category offers them', async () => {
+    it('attribute values grouped by attribute in reading order, offered down the branch, only where the category offers them', async () => {
       const values = await attrs({ cat: branch() })
       expect(values.map((value) => [value.attr_id, value.attr_name, value.attr_value])).toEqual([
         [f.attrs.grade, '试验等级', 'C30'],
-        [f.attrs.grade, '试验等级', f.trapGrade],
         [f.attrs.grade, '试验等级', 'C35'],
+        [f.attrs.grade, '试验等级', f.trapGrade],
         [f.attrs.mix, '试验配比', '1:2.5'],
         [f.attrs.mix, '试验配比', '1:3'],
         // The mortar's own standard is no filter of the mortar branch; the pipes' is one of theirs.
