@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from './toast'
 import { clearSignIn, writeStoredUser } from './deviceStorage'
+import { endpoint } from './endpoints'
 import {
   buildFormBody,
   buildQueryString,
@@ -345,7 +346,7 @@ describe('session token', () => {
   it('is read from the stored user at every request', async () => {
     const tokens: Array<string | undefined> = []
     const sendOne = async () => {
-      const request = await outgoing(() => queryPost(`${SHOP}/front/user/queryUserOrder.action`, { userId: 7 }))
+      const request = await outgoing(() => queryPost(endpoint('$kUrlQueryUserOrder'), { userId: 7 }))
       tokens.push(request.headers.authorization)
     }
 
@@ -358,5 +359,12 @@ describe('session token', () => {
     await sendOne()
 
     expect(tokens).toEqual([undefined, 'Bearer first', 'Bearer second', undefined])
+  })
+
+  it('goes to the shop service only', async () => {
+    writeStoredUser({ userId: 7, userName: 'demo', mobilePhone: '13800000001', token: 'first' })
+    const outside = await outgoing(() => get('https://elsewhere.example.cn/front/news/queryNewsCat.action'))
+    const relative = await outgoing(() => get('front/news/queryNewsCat.action'))
+    expect([outside.headers.authorization, relative.headers.authorization]).toEqual([undefined, 'Bearer first'])
   })
 })

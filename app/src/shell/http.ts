@@ -1,5 +1,6 @@
 import axios, { AxiosHeaders, type AxiosResponse } from 'axios'
 import { readStoredUser } from './deviceStorage'
+import { serviceBaseUrl } from './settings'
 import { closeLoading, isLoadingShown, loading, toast } from './toast'
 
 export const REQUEST_TIMEOUT_MS = 30000
@@ -95,11 +96,20 @@ export const httpClient = axios.create({
   transformResponse: [parseAnswerBody],
 })
 
+/** The session token proves who the user is, so it goes to the shop service and nowhere else. */
+function isForService(url: string | undefined): boolean {
+  try {
+    return new URL(url ?? '', window.location.href).origin === new URL(serviceBaseUrl()).origin
+  } catch {
+    return false
+  }
+}
+
 httpClient.interceptors.request.use((config) => {
   if (!isLoadingShown()) loading(LOADING_TEXT)
   // Read at every request: a sign-in or sign-out between two requests must take effect at once.
   const token = readStoredUser()?.token
-  if (token) config.headers.set('Authorization', `Bearer ${token}`)
+  if (token && isForService(config.url)) config.headers.set('Authorization', `Bearer ${token}`)
   else config.headers.delete('Authorization')
   return config
 })
