@@ -1,0 +1,62 @@
+import type { InjectOptions } from 'fastify'
+import { beforeAll, expect, it } from 'vitest'
+import { bearer, describeEachDatabase, useShop } from '../helpers.js'
+
+/** Every endpoint of the catalogue, cart and collections with parameters that would otherwise be accepted. */
+const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string }> = [
+  { method: 'GET', url: '/front/index/queryAllGoodsCategory.action', params: '' },
+  { method: 'GET', url: '/front/index/queryIndexWheel.action', params: 'type=1' },
+  { method: 'POST', url: '/front/index/queryDevice.action', params: '' },
+  { method: 'POST', url: '/front/index/queryTuijianGoods.action', params: 'tuiJianType=2' },
+  { method: 'POST', url: '/front/index/queryPriceTrend.action', params: '' },
+  { method: 'POST', url: '/front/search/queryGoodsByItems.action', params: 'cat=14,&brand=&key=C30&attr=&sort=price&order=asc' },
+  { method: 'POST', url: '/front/index/queryFilterGoodsCategory.action', params: 'cat=14,&brand=&attr=&key=' },
+  { method: 'POST', url: '/front/search/queryBrand.action', params: 'cat=14,&brand=&attr=&key=' },
+  { method: 'POST', url: '/front/search/queryFilterAttr.action', params: 'cat=14,&brand=&attr=&key=' },
+  { method: 'POST', url: '/front/goods/queryGoodsDetail.action', params: 'goodsId=1' },
+  { method: 'POST', url: '/front/goods/queryGoodsAttr.action', params: 'goodsId=1' },
+  { method: 'POST', url: '/front/goods/queryGoodsCommentItem.action', params: 'goodsId=1' },
+  { method: 'POST', url: '/front/cart/addToCart.action', params: 'goodsId=1&goodsAttrIds=&goodsCount=1&userId=USER' },
+  { method: 'POST', url: '/front/cart/queryCartGoods.action', params: 'userId=USER' },
+  { method: 'POST', url: '/front/user/queryUserCollect.action', params: 'userId=USER&collectId=1&collectType=0' },
+  { method: 'POST', url: '/front/user/queryAllUserCollect.action', params: 'userId=USER' },
+  { method: 'POST', url: '/front/user/addUserCollect.action', params: 'userId=USER&collectId=1&collectType=0' },
+  { method: 'POST', url: '/front/user/cancelUserCollect.action', params: 'userId=USER&collectId=1&collectType=0' },
+]
+
+const huge = 'x'.repeat(20_000)
+
+/** Ways of spoiling a request whose good form is the query string `params`. */
+const SPOILERS: Array<{ name: string; spoil: (params: string) => { query: string; body?: string; type?: string } }> = [
+  { name: 'a broken percent escape', spoil: (params) => ({ query: `${params}&x=%E4%B` }) },
+  { name: 'every parameter sent twice', spoil: (params) => ({ query: `${params}&${params}` }) },
+  { name: 'every value far too long', spoil: (params) => ({ query: params.replace(/=[^&]*/g, `=${huge}`) }) },
+  { name: 'every value empty', spoil: (params) => ({ query: params.replace(/=[^&]*/g, '=') }) },
+  { name: 'no parameters at all', spoil: () => ({ query: '' }) },
+  { name: 'a __proto__ parameter', spoil: (params) => ({ query: `${params}&__proto__=1&constructor=2` }) },
+  { name: 'a JSON type with an empty body', spoil: (params) => ({ query: params, body: '', type: 'application/json' }) },
+  { name: 'a JSON type with a broken body', spoil: (params) => ({ query: params, body: '{"cat":', type: 'application/json' }) },
+]
+
+describeEachDatabase('malformed input to the catalogue, cart and collections', (kind) => {
+  const shop = useShop(kind)
+  let user: { userId: number; token: string }
+  beforeAll(async () => {
+    user = await shop().signIn('demo')
+  })
+
+  const cases = ENDPOINTS.flatMap((endpoint) => SPOILERS.map((spoiler) => ({ ...endpoint, ...spoiler, label: `${endpoint.url}: ${spoiler.name}` })))
+
+  it.each(cases)('$label is refused or answered, never a fault', async ({ method, url, params, spoil }) => {
+    const { query, body, type } = spoil(params.replaceAll('USER', String(user.userId)))
+    const request: InjectOptions = {
+      method,
+      url: query === '' ? url : `${url}?${query}`,
+      headers: { ...bearer(user.token), ...(type ? { 'content-type': type } : {}) },
+      ...(body !== undefined && method === 'POST' ? { payload: body } : {}),
+    }
+    const answer = await shop().app.inject(request)
+    expect(answer.statusCode, answer.body.slice(0, 300)).toBeLessThan(500)
+    expect(answer.body).not.toMatch(/\n\s+at /)
+  })
+})
