@@ -100,8 +100,9 @@ describeEachDatabase('password login', (kind) => {
 describeEachDatabase('failed logins', (kind) => {
   const shop = useShop(kind, { LOGIN_RATE_LIMIT: '3' })
 
-  it('are turned away with 429 once the allowance is used, even with the right password, for a while', async () => {
+  it('once the allowance is used, turn the account and the address away with 429, even with the right password', async () => {
     const { app } = shop()
+    const fromElsewhere = (userName: string, password: string) => ({ ...login(userName, md5(password)), remoteAddress: '10.0.0.9' })
     for (let i = 0; i < 3; i++) {
       expect((await app.inject(login('demo', md5(`guess-${i}`)))).json()).toEqual({ result: 'error' })
     }
@@ -109,6 +110,9 @@ describeEachDatabase('failed logins', (kind) => {
     expect(blocked.statusCode).toBe(429)
     expect(blocked.json()).toEqual({ result: 'error' })
     expect(Number(blocked.headers['retry-after'])).toBeGreaterThan(0)
+    expect((await app.inject(fromElsewhere('demo', 'demo1234'))).statusCode).toBe(429)
+    expect((await app.inject(login('member', md5('member1234')))).statusCode).toBe(429)
+    expect((await app.inject(fromElsewhere('member', 'member1234'))).json().result).toBe('success')
   })
 })
 
