@@ -147,6 +147,7 @@ describeEachDatabase('request forms and answers', (kind) => {
     { name: 'broken escape in a form body', url: '/test/form', headers: FORM, payload: 'name=%zz&count=1&', status: 400 },
     { name: 'escape that is no UTF-8 in a form body', url: '/test/form', headers: FORM, payload: 'name=%C3%28&count=1&', status: 400 },
     { name: 'broken escape in a query string', url: `${userInfo}?userId=%E7%AD`, headers: {}, payload: undefined, status: 400 },
+    { name: 'broken escape in the query string of an unknown address', url: '/front/nothing.action?x=%zz', headers: {}, payload: undefined, status: 404 },
     { name: 'broken escape in the login body', url: login, headers: FORM, payload: 'userBean.userName=%zz&', status: 400, body: { result: 'error' } },
     { name: 'JSON type with a garbage body', url: userInfo, headers: { 'content-type': 'application/json' }, payload: '{"userId":', status: 400 },
     { name: 'JSON type with a garbage login body', url: login, headers: { 'content-type': 'application/json' }, payload: 'userBean.userName=demo', status: 400, body: { result: 'error' } },
