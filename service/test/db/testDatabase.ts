@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
+import { describe, it } from 'vitest'
 import { createDatabase, type AppDatabase } from '../../src/db/database.js'
 
 export type TestDatabaseKind = 'sqlite' | 'postgres'
@@ -64,5 +65,30 @@ export async function openTestDatabase(kind: TestDatabaseKind): Promise<TestData
       await onAdminConnection(adminUrl, `drop database if exists "${name}" with (force)`)
       await removeFolder()
     },
+  }
+}
+
+const postgresRequired = process.env.CI === 'true' || process.env.REQUIRE_POSTGRES === '1'
+
+/**
+ * Runs a suite once per database. Without TEST_DATABASE_URL the PostgreSQL run is skipped on a developer's
+ * machine and fails where it may not be skipped (CI=true or REQUIRE_POSTGRES=1).
+ */
+export function describeEachDatabase(title: string, suite: (kind: TestDatabaseKind) => void): void {
+  for (const kind of ['sqlite', 'postgres'] as const) {
+    const name = `${title} (${kind})`
+    if (kind === 'postgres' && !process.env.TEST_DATABASE_URL) {
+      if (postgresRequired) {
+        describe(name, () => {
+          it('needs TEST_DATABASE_URL: the PostgreSQL run may not be skipped here', () => {
+            throw new Error('TEST_DATABASE_URL is unset while CI=true or REQUIRE_POSTGRES=1')
+          })
+        })
+      } else {
+        describe.skip(name, () => suite(kind))
+      }
+      continue
+    }
+    describe(name, () => suite(kind))
   }
 }

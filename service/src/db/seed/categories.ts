@@ -226,17 +226,6 @@ export const categoryTree: readonly CategoryEntry[] = [
   },
 ]
 
-/** The categories the home page's entries open, by the names they open the goods list with. */
-export const HOME_CATEGORY = {
-  建筑结构材料: 65,
-  建筑装饰材料: 76,
-  建筑专用材料: 84,
-  预拌混凝土: 14,
-  设备采购: 56,
-  养护配件: 25,
-  设备租赁: 29,
-} as const
-
 export const demoBrands: ReadonlyArray<{ id: number; name: string }> = [
   { id: 1, name: '秦川' },
   { id: 2, name: '终南' },
