@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { Config } from '../config.js'
+import { RequestRefused } from '../wire/refusals.js'
 import { declareRoute } from '../wire/route.js'
 import { signInWithDigest, userRecordOf } from './accounts.service.js'
 import { LoginAnswerSchema, LoginParams, UserIdParams, UserRecordSchema } from './accounts.schemas.js'
 import { FailedLoginThrottle } from './loginThrottle.js'
 import { requireOwner } from './owner.js'
-import { RequestRefused } from '../wire/refusals.js'
 
 const REFUSED = { result: 'error' } as const
 
+/** Sign-in by password digest and the signed-in user's own record. */
 export function accountRoutes(app: FastifyInstance, config: Config): void {
   const throttle = new FailedLoginThrottle(config.loginRateLimit)
 
