@@ -35,6 +35,9 @@ function numericTypes(): pg.TypeOverrides {
 
 function openPostgres(databaseUrl: string): AppDatabase {
   const pool = new pg.Pool({ connectionString: databaseUrl, types: numericTypes(), max: 10 })
+  // An idle connection the server drops (a restart, a network cut) is discarded by the pool and the next query
+  // reports the failure; left unheard, the pool's error event would end the process.
+  pool.on('error', () => undefined)
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
   return { db, dialect: 'postgres', close: () => db.destroy() }
 }
@@ -51,6 +54,11 @@ function openSqlite(dataDir: string): AppDatabase {
 /** Opens the shop database: PostgreSQL when a URL is given, otherwise the SQLite file in the data folder. */
 export async function createDatabase(opts: DatabaseOptions): Promise<AppDatabase> {
   const app = opts.databaseUrl ? openPostgres(opts.databaseUrl) : openSqlite(opts.dataDir)
-  await app.db.selectNoFrom((eb) => eb.lit(1).as('ready')).execute()
+  try {
+    await app.db.selectNoFrom((eb) => eb.lit(1).as('ready')).execute()
+  } catch (error) {
+    await app.close()
+    throw error
+  }
   return app
 }

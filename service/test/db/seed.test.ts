@@ -72,6 +72,14 @@ describeEachDatabase('demo seed', (kind: TestDatabaseKind) => {
     expect(renamed.goods_name).toBe('运营人员改过的名称')
   })
 
+  it('seeds once when two starts try at the same moment', async () => {
+    const { app, dataDir } = await migrated()
+    const uploadDir = join(dataDir, 'upload')
+    const answers = await Promise.all([seedIfEmpty(app.db, { uploadDir, ...quiet }), seedIfEmpty(app.db, { uploadDir, ...quiet })])
+    expect(answers.sort()).toEqual([false, true])
+    expect((await rowCounts(app.db)).users).toBe(4)
+  })
+
   it('leaves a database alone that already has a user, even without a catalogue', async () => {
     const { app, dataDir } = await migrated()
     await app.db
