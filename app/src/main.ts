@@ -4,7 +4,8 @@ import { installEndpoints } from './shell/endpoints'
 import { installLoginGuard } from './shell/loginGuard'
 import { createAppRouter } from './shell/router'
 import { loadSettings } from './shell/settings'
-import { key, store } from './shell/store'
+import { inspectionHandle } from './shell/inspectionHandle'
+import { connectRouter, key, store } from './shell/store'
 import { installLazyImages, installWidgets } from './shell/widgets'
 
 // The route table and the store (with the search history it restores) exist before the first step below.
@@ -15,6 +16,7 @@ async function start(): Promise<void> {
   await loadSettings()
 
   const app = createApp(App)
+  app.use(inspectionHandle(router, store))
   installLazyImages(app)
   installWidgets(app)
   // The chart library is registered by the price index block itself, so it stays out of the start's code.
@@ -24,6 +26,8 @@ async function start(): Promise<void> {
 
   app.use(router)
   app.use(store, key)
+  // The address actions open the address list once a save is done.
+  connectRouter(store, router)
   // Registered before the first navigation runs its guards, so a start at "#/cart" is guarded too.
   installLoginGuard(router)
   app.mount('#app')
