@@ -138,15 +138,35 @@ describe('recommendation blocks', () => {
   })
 })
 
-describe('category entries', () => {
-  it('open the goods list on the whole branch once the tree is there', async () => {
+describe('entries', () => {
+  const cases: Array<[picture: string, label: string, path: string, query: Record<string, string>]> = [
+    ['jzjgcl', '建筑结构材料', '/goodslist', { cat: '65,66,70,67,', catName: '建筑结构材料' }],
+    ['tuangou', '建筑装饰材料', '/goodslist', { cat: '76,', catName: '建筑装饰材料' }],
+    ['zycl', '建筑专用材料', '/goodslist', { cat: '84,', catName: '建筑专用材料' }],
+    ['yuban', '混凝土&管桩', '/goodslist', { cat: '14,', catName: '预拌混凝土' }],
+    ['device', '建筑设备采购', '/goodslist', { cat: '56,', catName: '设备采购' }],
+    ['yanghupeijian', '养护配件', '/goodslist', { cat: '25,', catName: '养护配件' }],
+    ['project', '招标项目', '/zb_project', {}],
+    ['news', '新闻资讯', '/news', {}],
+    ['sbzl', '', '/goodslist', { cat: '29,', catName: '设备租赁' }],
+    ['glfw', '', '/gl_service', {}],
+    ['jsfw', '', '/js_service', {}],
+    ['qiyefenbu', '', '/qiyemap', {}],
+    ['gps', '', '/webgps', {}],
+  ]
+  it.each(cases)('static/img/%s.png "%s" opens %s', async (picture, label, path, query) => {
     const { router, wrapper } = await showHome()
-    await wrapper.findAll('.home-entries__entry').find((entry) => entry.text() === '建筑结构材料')!.trigger('click')
+    const entry = wrapper.find(`[data-test="home-entry-${picture}"]`)
+    expect(entry.find('img').attributes('src')).toBe(`static/img/${picture}.png`)
+    expect(entry.text()).toBe(label)
+    await entry.trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.path).toBe('/goodslist')
-    expect(router.currentRoute.value.query).toEqual({ cat: '65,66,70,67,', catName: '建筑结构材料' })
+    expect(router.currentRoute.value.path).toBe(path)
+    expect(router.currentRoute.value.query).toEqual(query)
   })
+})
 
+describe('category entries', () => {
   it('open it on the category alone before the tree arrives, with the entry\'s own name', async () => {
     wire.answer = (url, params) =>
       url === endpoint('$kUrlCategoryListWithProduct') ? new Promise(() => {}) : answers()(url, params)

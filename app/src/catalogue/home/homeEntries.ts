@@ -30,3 +30,9 @@ export const pictureLines: readonly (readonly HomeEntry[])[] = [
     { picture: 'static/img/gps.png', target: { path: '/webgps' } },
   ],
 ]
+
+/** The browser tests' handle on an entry: its picture's file name, as the picture lines have no label. */
+export function entryHook(entry: HomeEntry): string {
+  const name = entry.picture.slice(entry.picture.lastIndexOf('/') + 1)
+  return `home-entry-${name.slice(0, name.lastIndexOf('.'))}`
+}

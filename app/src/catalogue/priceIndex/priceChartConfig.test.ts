@@ -32,11 +32,11 @@ describe('price chart', () => {
 
   it('turns the months by 60 degrees and fixes the price axis at 400 to 750 in steps of 50', () => {
     const { x, y } = config.options!.scales!
-    expect(x).toMatchObject({ ticks: { minRotation: 60, maxRotation: 60, font: { size: 14 } } })
+    expect(x).toMatchObject({ ticks: { autoSkip: false, minRotation: 60, maxRotation: 60, font: { size: 14 } } })
     expect(y).toMatchObject({
       min: 400,
       max: 750,
-      ticks: { stepSize: 50, font: { size: 14 } },
+      ticks: { autoSkip: false, stepSize: 50, font: { size: 14 } },
       title: { display: true, text: '价格(元/方)', font: { size: 14 } },
       grid: { lineWidth: 0.5 },
     })
