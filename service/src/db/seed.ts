@@ -10,7 +10,7 @@ import { copyDemoPictures } from './seed/copyPictures.js'
 import { demoGoods, demoTraining } from './seed/goods.js'
 import { demoPriceIndex, demoRecommendations, demoWheels, priceIndexMonths } from './seed/home.js'
 import { demoArticles, demoCases, demoNews, demoNewsCategories, demoProjects, demoRegions } from './seed/info.js'
-import { demoEnterprises, enterprisePictures } from './seed/maps.js'
+import { demoEnterprises } from './seed/maps.js'
 import { picture, pictureCycled } from './seed/pictures.js'
 import { demoDeviceBrands, demoDeviceCategories, demoDeviceOffers, demoDeviceRequests } from './seed/rental.js'
 import { demoPaymentMethods, demoPickupAgencies, demoStatusLabels, demoSuppliers } from './seed/shop.js'
@@ -580,6 +580,14 @@ async function insertInfo(trx: Trx): Promise<void> {
       }
     }),
   )
+}
+
+/** Banner and pictures strip of the plant at `position`: its own picture and the two after it. */
+function enterprisePictures(position: number): { banner: string; files: string[] } {
+  return {
+    banner: pictureCycled('enterprise', position + 1),
+    files: [1, 2, 3].map((step) => pictureCycled('enterprise', position + step)),
+  }
 }
 
 async function insertMaps(trx: Trx): Promise<void> {

@@ -1,7 +1,5 @@
-import { picture, pictureCycled } from './pictures.js'
-
 // Ready-mixed concrete plants in and around Xi'an with their positions on the map (BD-09 longitude,latitude),
-// banner and pictures.
+// banner and pictures (the seed gives plant N the enterprise pictures from N on).
 
 export interface EnterpriseEntry {
   name: string
@@ -30,11 +28,3 @@ export const demoEnterprises: readonly EnterpriseEntry[] = [
   { name: '西安经开草滩混凝土有限公司', address: '西安市经开区草滩八路与尚稷路十字', point: '108.934817,34.427153', linkMan: '秦立新', tel: '029-86131279', email: null },
   { name: '西安曲江新区城建混凝土有限公司', address: '西安市雁塔区曲江池南路与雁翔路十字东南', point: '109.003562,34.196845', linkMan: '许卫国', tel: '029-85528863', email: 'qujiang@zhucaiyunji.example' },
 ]
-
-/** Banner and the pictures strip of the enterprise at position `index` (0-based). */
-export function enterprisePictures(index: number): { banner: string; files: string[] } {
-  return {
-    banner: picture('enterprise', index + 1),
-    files: [1, 2, 3].map((step) => pictureCycled('enterprise', index + step)),
-  }
-}
