@@ -115,20 +115,28 @@ describe('page cache', () => {
 
   it('keeps one goods detail page per query', async () => {
     await freshPhone()
-    await openRoute(page, '/goodDetail?id=5')
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('goodDetail')
-    await markShownPage(page, 'five')
-    await openRoute(page, '/goodDetail?id=6')
-    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('goodDetail')
-    expect(await shownMark(page)).toBeNull()
-    const detailRequests: string[] = []
+    const goodsRequests: string[] = []
     page.on('request', (request) => {
-      if (request.url().includes('/front/goods/')) detailRequests.push(request.url())
+      if (request.url().includes('/front/goods/')) goodsRequests.push(new URL(request.url()).pathname + new URL(request.url()).search)
     })
+    const attributesOf = (id: number) =>
+      page.waitForResponse((answer) => answer.url().includes(`/front/goods/queryGoodsAttr.action?goodsId=${id}`))
+
+    let loaded = attributesOf(5)
+    await openRoute(page, '/goodDetail?id=5')
+    await loaded
+    await markShownPage(page, 'five')
+    loaded = attributesOf(6)
+    await openRoute(page, '/goodDetail?id=6')
+    await loaded
+    expect(await shownMark(page)).toBeNull()
+    const before = goodsRequests.length
+
     await openRoute(page, '/goodDetail?id=5')
     await expect.poll(() => shownMark(page)).toBe('five')
-    await page.waitForLoadState('networkidle')
-    expect(detailRequests).toEqual([])
+    // Give a wrongly created page the time to send its first request.
+    await page.waitForTimeout(300)
+    expect(goodsRequests.slice(before)).toEqual([])
   })
 
   it('returns a cached page to its scroll offset and opens an uncached one at the top', async () => {
