@@ -1,6 +1,5 @@
+import './widgetStyles'
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export const SHORT_TOAST_MS = 950
 
@@ -13,6 +12,14 @@ let loadingShown = false
 export function toast(text: string, ms: number = SHORT_TOAST_MS): void {
   loadingShown = false
   showToast({ message: text, duration: ms })
+}
+
+/** The kit's success mark is drawn with its icon font, which the application leaves out; ours is a picture. */
+export const SUCCESS_PICTURE = 'static/img/green-right.png'
+
+export function successToast(text: string, ms: number = SHORT_TOAST_MS): void {
+  loadingShown = false
+  showToast({ message: text, duration: ms, icon: SUCCESS_PICTURE })
 }
 
 export function loading(text: string): void {

@@ -1,5 +1,5 @@
 import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
+import '../widgetStyles'
 import { closeLoading, loading, toast } from '../toast'
 import { BridgeFailure, type PhoneBridge } from './types'
 
