@@ -9,7 +9,7 @@ import { createAppRouter } from '@/shell/router'
 import { routeTable } from '@/shell/routes'
 import { createShopStore, key, type ShopStore } from '@/shell/store'
 import { stubPage } from '@/shell/testRouter'
-import { alert, confirm } from '@/shell/toast'
+import { alert, confirm, successToast } from '@/shell/toast'
 import { installLazyImages } from '@/shell/widgets'
 
 const wire = vi.hoisted(() => ({
@@ -28,6 +28,7 @@ vi.mock('@/shell/toast', () => ({
   alert: vi.fn(() => Promise.resolve()),
   confirm: vi.fn(() => Promise.resolve(true)),
   toast: vi.fn(),
+  successToast: vi.fn(),
 }))
 
 const goods = (fields: Partial<GoodsRecord> = {}): GoodsRecord => ({
@@ -93,6 +94,7 @@ beforeEach(() => {
   wire.sent = []
   localStorage.clear()
   vi.mocked(alert).mockClear()
+  vi.mocked(successToast).mockClear()
   vi.mocked(confirm).mockClear().mockResolvedValue(true)
 })
 afterEach(() => wrapper?.unmount())
@@ -248,7 +250,8 @@ describe('goods detail: cart, buy now and collection', () => {
     await flushPromises()
     if (failure) expect(alert).toHaveBeenCalledWith(failure, '提示')
     else expect(alert).not.toHaveBeenCalled()
-    if (additions && !failure) expect(document.body.textContent).toContain('加入购物车成功！')
+    if (additions && !failure) expect(successToast).toHaveBeenCalledWith('加入购物车成功！')
+    else expect(successToast).not.toHaveBeenCalled()
   })
 
   it('sends nothing while a group has no chosen value', async () => {

@@ -6,8 +6,7 @@ import { queryPost } from '@/shell/http'
 import { endpoint } from '@/shell/endpoints'
 import { isSignedIn, readStoredUser } from '@/shell/deviceStorage'
 import { useShopStore } from '@/shell/store'
-import { alert, confirm } from '@/shell/toast'
-import { showSuccessToast } from 'vant'
+import { alert, confirm, successToast } from '@/shell/toast'
 import { cartAfterBuyNow } from './buyNow'
 import type { SpecChoiceControl } from './useSpecChoice'
 
@@ -63,7 +62,7 @@ export function usePurchase(context: PurchaseContext) {
     if (userId === null) return
     const answer = await addCartLine(userId).catch(() => undefined)
     if (answer === undefined) return
-    if (isPresent(answer)) showSuccessToast({ message: ADDED_TO_CART, duration: 950 })
+    if (isPresent(answer)) successToast(ADDED_TO_CART)
     else await alert(CART_ADDITION_FAILED, '提示')
   }
 
