@@ -6,31 +6,20 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { APP_PICTURES } from './app-pictures.mjs'
-import { SERVICE_PICTURES } from './service-pictures.mjs'
-import { SEED_PICTURES } from './seed-pictures.mjs'
+import { allPictures } from './targets.mjs'
 import { render } from './render.mjs'
-
-export const TARGETS = [
-  { dir: 'app/public/static/img', pictures: APP_PICTURES },
-  { dir: 'app/public/static/img/service', pictures: SERVICE_PICTURES },
-  { dir: 'service/seed-assets', pictures: SEED_PICTURES },
-]
 
 const { values } = parseArgs({ options: { only: { type: 'string' }, out: { type: 'string' } } })
 const root = values.out ? resolve(values.out) : resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 let count = 0
 let bytes = 0
-for (const { dir, pictures } of TARGETS) {
-  for (const picture of pictures) {
-    const file = join(dir, picture.path)
-    if (values.only && !file.includes(values.only)) continue
-    const data = render(picture)
-    mkdirSync(dirname(join(root, file)), { recursive: true })
-    writeFileSync(join(root, file), data)
-    count++
-    bytes += data.length
-  }
+for (const { file, picture } of allPictures()) {
+  if (values.only && !file.includes(values.only)) continue
+  const data = render(picture)
+  mkdirSync(dirname(join(root, file)), { recursive: true })
+  writeFileSync(join(root, file), data)
+  count++
+  bytes += data.length
 }
 console.log(`${count} pictures, ${(bytes / 1024).toFixed(0)} KiB, under ${root}`)

@@ -346,7 +346,7 @@ function articlePicture(c, rng, w, h, n) {
   c.fill(rect(0, 0, w, h), linear(0, 0, 0, h, [[0, '#eef4f8'], [1, '#d6e2ea']]))
   for (let x = 0; x < w; x += 24) c.fill(rect(x, 0, 1, h), C.steel, 0.08)
   for (let y = 0; y < h; y += 24) c.fill(rect(0, y, w, 1), C.steel, 0.08)
-  c.fill(rect(0, h * 0.86, w, h * 0.14), '#c7d3dc')
+  c.fill(rect(0, h * 0.8, w, h * 0.2), '#c7d3dc')
   turn(ARTICLE_SUBJECTS, n).item(c, rng)
 }
 

@@ -149,19 +149,19 @@ export const SERVICE_PICTURES = [
     path: 'jrbt_snbt.jpg',
     size: [750, 300],
     draw: offer(C.orange, percent, (c) => {
-      put(c, cementBag, 400, 100, 1.5)
-      put(c, cementBag, 500, 120, 1.4, { paper: C.mist, band: C.steel })
-      put(c, card, 600, 60, 1.1, { fg: C.orange, detail: C.amber })
-      put(c, coin, 620, 170, 0.9)
+      put(c, cementBag, 340, 64, 1.8)
+      put(c, cementBag, 470, 84, 1.6, { paper: C.mist, band: C.steel })
+      put(c, card, 600, 40, 1.3, { fg: C.orange, detail: C.amber })
+      put(c, coin, 620, 160, 1.1)
     }),
   },
   {
     path: 'jrbt_sbbt.jpg',
     size: [750, 300],
     draw: offer(C.steel, lightning, (c) => {
-      put(c, pumpTruck, 380, 110, 1.2)
-      put(c, card, 620, 50, 1.1, { fg: C.steelDark, detail: C.amber })
-      put(c, coin, 640, 160, 0.9)
+      put(c, pumpTruck, 320, 80, 1.45)
+      put(c, card, 616, 40, 1.2, { fg: C.steelDark, detail: C.amber })
+      put(c, coin, 630, 150, 1)
     }),
   },
   {
@@ -193,16 +193,16 @@ export const SERVICE_PICTURES = [
     path: 'jrpj_cdpjtx.jpg',
     size: [750, 300],
     draw: offer(C.amber, coin, (c) => {
-      put(c, bill, 420, 40, 2.2, { detail: C.orange })
-      put(c, coinStack, 590, 110, 1.4, { fg: C.amber })
+      put(c, bill, 360, 30, 2.4, { detail: C.orange })
+      put(c, coinStack, 560, 90, 1.7, { fg: C.amber })
     }),
   },
   {
     path: 'jrpj_cdpjdy.jpg',
     size: [750, 300],
     draw: offer(C.teal, shield, (c) => {
-      put(c, bill, 420, 40, 2.2, { detail: C.teal })
-      put(c, shield, 600, 100, 1.3, { fg: C.teal })
+      put(c, bill, 360, 30, 2.4, { detail: C.teal })
+      put(c, shield, 560, 80, 1.6, { fg: C.teal })
     }),
   },
   { path: 'jsyjy_ddhnt.png', size: [120, 120], draw: cubeWith((c) => put(c, lightning, 64, 4, 0.5, { fg: C.amber })) },

@@ -1,0 +1,16 @@
+// Where each list of pictures is written, relative to the repository root.
+
+import { APP_PICTURES } from './app-pictures.mjs'
+import { SERVICE_PICTURES } from './service-pictures.mjs'
+import { SEED_PICTURES } from './seed-pictures.mjs'
+
+export const TARGETS = [
+  { dir: 'app/public/static/img', pictures: APP_PICTURES },
+  { dir: 'app/public/static/img/service', pictures: SERVICE_PICTURES },
+  { dir: 'service/seed-assets', pictures: SEED_PICTURES },
+]
+
+/** Every picture with its path from the repository root. */
+export function allPictures() {
+  return TARGETS.flatMap(({ dir, pictures }) => pictures.map((picture) => ({ file: `${dir}/${picture.path}`, picture })))
+}
