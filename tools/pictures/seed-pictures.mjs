@@ -386,17 +386,19 @@ function trainingPicture(c, rng, w, h, n) {
 const WHEEL_SUBJECTS = [
   (c, rng, w, h) => {
     const gy = siteScene(c, rng, w, h, { horizon: 0.8 })
-    put(c, batchingPlant, 420, gy + 14 - 146 * 1.5, 1.5)
-    put(c, mixerTruck, 60, gy + 40 - 100 * 1.2, 1.2)
-    putMirrored(c, mixerTruck, 250, gy + 50 - 100 * 1, 1, 220, { body: C.amber })
+    put(c, batchingPlant, 440, gy + 14 - 146 * 1.35, 1.35)
+    putMirrored(c, mixerTruck, 250, gy + 20 - 100 * 0.8, 0.8, 220, { body: C.amber })
+    put(c, mixerTruck, 16, gy + 44 - 100 * 1.05, 1.05)
   },
   (c, rng, w, h) => {
     band(c, rng, w, h, C.orange)
-    put(c, pallet, 290, 170, 1.6)
-    put(c, cementBag, 300, 60, 1.3)
-    put(c, cementBag, 400, 60, 1.3, { paper: C.mist, band: C.steel })
-    put(c, bricks, 520, 70, 1.3)
-    put(c, steelBars, 60, 90, 1.6)
+    c.fill(rect(0, 236, w, 64), '#ffffff', 0.16)
+    c.fill(rect(0, 236, w, 4), '#ffffff', 0.3)
+    put(c, steelBars, 30, 250 - 106 * 1.5, 1.5)
+    put(c, cementBag, 220, 256 - 112 * 1.4, 1.4)
+    put(c, cementBag, 340, 256 - 112 * 1.4, 1.4, { paper: C.mist, band: C.steel })
+    put(c, bricks, 470, 254 - 112 * 1.35, 1.35)
+    put(c, concreteCube, 610, 256 - 108 * 1.15, 1.15, { rng })
   },
   (c, rng, w, h) => {
     const gy = siteScene(c, rng, w, h, { horizon: 0.84 })
