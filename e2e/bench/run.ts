@@ -44,9 +44,9 @@ async function main(): Promise<void> {
   try {
     const [userId, token] = (await signIn(service.baseUrl)).split(':')
     const rows: LoadFigures[] = []
-    const data = [
-      { label: 'user record (signed in, query POST)', url: `${service.baseUrl}/front/user/queryUserInfoById.action?userId=${userId}`, method: 'POST' as const, headers: { authorization: `Bearer ${token}` } },
-      { label: 'category tree (GET)', url: `${service.baseUrl}/front/index/queryAllGoodsCategory.action`, method: 'GET' as const, headers: {} },
+    const data: Array<{ label: string; url: string; method: 'GET' | 'POST'; headers: Record<string, string> }> = [
+      { label: 'user record (signed in, query POST)', url: `${service.baseUrl}/front/user/queryUserInfoById.action?userId=${userId}`, method: 'POST', headers: { authorization: `Bearer ${token}` } },
+      { label: 'category tree (GET)', url: `${service.baseUrl}/front/index/queryAllGoodsCategory.action`, method: 'GET', headers: {} },
     ]
     for (const endpoint of data) {
       const probe = await fetch(endpoint.url, { method: endpoint.method, headers: endpoint.headers })

@@ -43,12 +43,23 @@ export async function openPhone(browser: Browser, baseUrl: string): Promise<Phon
     locale: 'zh-CN',
   })
   const page = await context.newPage()
+  // Fail a step with its own message well before the test's own time-out.
+  page.setDefaultTimeout(10_000)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   return { context, page, errors, close: () => context.close() }
 }
 
-/** Opens a location of the application through its address fragment. */
+/**
+ * Opens a location of the application through its address fragment, and waits until the application has
+ * started: a fragment changed while it is still starting would not be seen by its router.
+ */
 export async function openRoute(page: Page, fullPath: string): Promise<void> {
   await page.goto(`/m/index.html#${fullPath}`)
+  await page.waitForFunction(async () => {
+    const app = (window as { __ZCYJ__?: { router: { isReady(): Promise<void> } } }).__ZCYJ__
+    if (!app) return false
+    await app.router.isReady()
+    return true
+  })
 }

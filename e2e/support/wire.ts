@@ -1,0 +1,29 @@
+import type { Page, Request } from 'playwright-core'
+
+/** The shop service requests a page sends, as path and raw query string, in the order they went out. */
+export function recordShopRequests(page: Page): { sent: Array<{ path: string; query: string; method: string }>; of(path: string): string[] } {
+  const sent: Array<{ path: string; query: string; method: string }> = []
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/front/')) sent.push({ path: url.pathname, query: url.search.replace(/^\?/, ''), method: request.method() })
+  })
+  return { sent, of: (path) => sent.filter((r) => r.path === path).map((r) => r.query) }
+}
+
+/** Answers the page gets from Vant's dialogs: taps the given button of the dialog now showing. */
+export async function answerDialog(page: Page, button: '确认' | '取消'): Promise<string> {
+  const dialog = page.locator('.van-dialog:visible')
+  await dialog.waitFor()
+  const text = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
+  await dialog.getByRole('button', { name: button }).tap()
+  await dialog.waitFor({ state: 'hidden' })
+  return text
+}
+
+declare global {
+  interface Window {
+    __ZCYJ__?: {
+      store: { state: { carts: Array<{ cartGoodsBean: { recId: number; danx1uan?: boolean; goodsAttr?: string; goodsPrice: number | string } }> } }
+    }
+  }
+}
