@@ -226,19 +226,23 @@ async function insertShop(trx: Trx): Promise<void> {
   ])
 }
 
-function flattenTree(entries: readonly CategoryEntry[], parent: number | null): Array<NewRow<'categories'>> {
-  return entries.flatMap((entry, position) => [
-    { cat_id: entry.id, parent_id: parent, cat_name: entry.name, icon: null, sort_order: position },
-    ...flattenTree(entry.children ?? [], entry.id),
-  ])
+function flattenTree(
+  entries: readonly CategoryEntry[],
+  parent: { id: number; icon: number } | null,
+): Array<NewRow<'categories'>> {
+  return entries.flatMap((entry, position) => {
+    const icon = entry.icon ?? parent?.icon
+    if (icon === undefined) throw new Error(`Demo category ${entry.id} has no icon`)
+    return [
+      { cat_id: entry.id, parent_id: parent?.id ?? null, cat_name: entry.name, icon: picture('category', icon), sort_order: position },
+      ...flattenTree(entry.children ?? [], { id: entry.id, icon }),
+    ]
+  })
 }
 
 async function insertCatalogue(trx: Trx): Promise<void> {
   // Parents come before their children, so the tree's own foreign key holds row by row.
-  const categories = flattenTree(categoryTree, null).map((row, index) => ({
-    ...row,
-    icon: pictureCycled('category', index + 1),
-  }))
+  const categories = flattenTree(categoryTree, null)
   await insertRows(trx, 'categories', categories)
   await insertRows(
     trx,

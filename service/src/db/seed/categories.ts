@@ -5,6 +5,8 @@ import { AttrKind } from '../tables.js'
 
 export interface CategoryEntry {
   id: number
+  /** Number of the drawn category icon; a category without one shows its parent's. */
+  icon?: number
   name: string
   children?: readonly CategoryEntry[]
 }
@@ -12,97 +14,84 @@ export interface CategoryEntry {
 /** Top-level categories in the order of the category page; children and grandchildren in their order. */
 export const categoryTree: readonly CategoryEntry[] = [
   {
-    id: 14,
-    name: '预拌混凝土',
+    id: 14, icon: 15, name: '预拌混凝土',
     children: [
       {
-        id: 15,
-        name: '普通混凝土',
+        id: 15, icon: 1, name: '普通混凝土',
         children: [
           { id: 18, name: 'C15-C25 普通强度' },
           { id: 19, name: 'C30-C40 中等强度' },
         ],
       },
       {
-        id: 16,
-        name: '高性能混凝土',
+        id: 16, icon: 18, name: '高性能混凝土',
         children: [
           { id: 20, name: '高强混凝土' },
           { id: 21, name: '自密实混凝土' },
         ],
       },
       {
-        id: 17,
-        name: '特种混凝土',
+        id: 17, icon: 6, name: '特种混凝土',
         children: [
           { id: 22, name: '透水混凝土' },
           { id: 23, name: '抗渗混凝土' },
         ],
       },
-      { id: 24, name: '预应力管桩' },
+      { id: 24, icon: 7, name: '预应力管桩' },
     ],
   },
   {
-    id: 65,
-    name: '建筑结构材料',
+    id: 65, icon: 3, name: '建筑结构材料',
     children: [
       {
-        id: 66,
-        name: '钢材',
+        id: 66, icon: 3, name: '钢材',
         children: [
           { id: 70, name: '螺纹钢' },
           { id: 71, name: '盘螺' },
         ],
       },
       {
-        id: 67,
-        name: '水泥',
+        id: 67, icon: 2, name: '水泥',
         children: [
           { id: 72, name: '普通硅酸盐水泥' },
           { id: 73, name: '复合硅酸盐水泥' },
         ],
       },
       {
-        id: 68,
-        name: '砂石骨料',
+        id: 68, icon: 11, name: '砂石骨料',
         children: [
           { id: 74, name: '机制砂' },
           { id: 75, name: '碎石卵石' },
         ],
       },
       {
-        id: 69,
-        name: '砌体材料',
+        id: 69, icon: 4, name: '砌体材料',
         children: [
-          { id: 105, name: '加气混凝土砌块' },
+          { id: 105, icon: 5, name: '加气混凝土砌块' },
           { id: 106, name: '灰砂砖' },
         ],
       },
     ],
   },
   {
-    id: 76,
-    name: '建筑装饰材料',
+    id: 76, icon: 8, name: '建筑装饰材料',
     children: [
       {
-        id: 77,
-        name: '墙面材料',
+        id: 77, icon: 8, name: '墙面材料',
         children: [
           { id: 80, name: '腻子粉' },
           { id: 81, name: '外墙涂料' },
         ],
       },
       {
-        id: 78,
-        name: '地面材料',
+        id: 78, icon: 6, name: '地面材料',
         children: [
           { id: 82, name: '瓷砖' },
           { id: 83, name: '自流平砂浆' },
         ],
       },
       {
-        id: 79,
-        name: '防水材料',
+        id: 79, icon: 24, name: '防水材料',
         children: [
           { id: 107, name: '防水卷材' },
           { id: 108, name: '防水涂料' },
@@ -111,28 +100,24 @@ export const categoryTree: readonly CategoryEntry[] = [
     ],
   },
   {
-    id: 84,
-    name: '建筑专用材料',
+    id: 84, icon: 10, name: '建筑专用材料',
     children: [
       {
-        id: 85,
-        name: '混凝土外加剂',
+        id: 85, icon: 10, name: '混凝土外加剂',
         children: [
           { id: 88, name: '减水剂' },
           { id: 89, name: '速凝剂' },
         ],
       },
       {
-        id: 86,
-        name: '矿物掺合料',
+        id: 86, icon: 12, name: '矿物掺合料',
         children: [
           { id: 90, name: '矿渣粉' },
           { id: 91, name: '粉煤灰' },
         ],
       },
       {
-        id: 87,
-        name: '干混砂浆',
+        id: 87, icon: 9, name: '干混砂浆',
         children: [
           { id: 92, name: '砌筑砂浆' },
           { id: 93, name: '抹灰砂浆' },
@@ -141,74 +126,64 @@ export const categoryTree: readonly CategoryEntry[] = [
     ],
   },
   {
-    id: 56,
-    name: '设备采购',
+    id: 56, icon: 19, name: '设备采购',
     children: [
       {
-        id: 57,
-        name: '搅拌设备',
+        id: 57, icon: 19, name: '搅拌设备',
         children: [
           { id: 58, name: '搅拌站成套设备' },
           { id: 59, name: '搅拌主机' },
         ],
       },
       {
-        id: 60,
-        name: '泵送设备',
+        id: 60, icon: 16, name: '泵送设备',
         children: [
           { id: 61, name: '混凝土泵车' },
           { id: 62, name: '混凝土拖泵' },
         ],
       },
-      { id: 63, name: '运输车辆', children: [{ id: 64, name: '搅拌运输车' }] },
+      { id: 63, icon: 15, name: '运输车辆', children: [{ id: 64, name: '搅拌运输车' }] },
     ],
   },
   {
-    id: 25,
-    name: '养护配件',
+    id: 25, icon: 13, name: '养护配件',
     children: [
       {
-        id: 26,
-        name: '养护用品',
+        id: 26, icon: 13, name: '养护用品',
         children: [
           { id: 27, name: '养护薄膜' },
           { id: 28, name: '养护剂' },
         ],
       },
       {
-        id: 101,
-        name: '设备配件',
+        id: 101, icon: 21, name: '设备配件',
         children: [
-          { id: 102, name: '泵车配件' },
-          { id: 103, name: '搅拌车配件' },
+          { id: 102, icon: 22, name: '泵车配件' },
+          { id: 103, icon: 21, name: '搅拌车配件' },
         ],
       },
-      { id: 104, name: '试验仪器' },
+      { id: 104, icon: 1, name: '试验仪器' },
     ],
   },
   {
-    id: 29,
-    name: '设备租赁',
+    id: 29, icon: 16, name: '设备租赁',
     children: [
       {
-        id: 30,
-        name: '泵送设备租赁',
+        id: 30, icon: 16, name: '泵送设备租赁',
         children: [
           { id: 31, name: '泵车租赁' },
           { id: 32, name: '车载泵拖泵租赁' },
         ],
       },
       {
-        id: 33,
-        name: '运输设备租赁',
+        id: 33, icon: 20, name: '运输设备租赁',
         children: [
           { id: 34, name: '搅拌车租赁' },
           { id: 35, name: '散装水泥车租赁' },
         ],
       },
       {
-        id: 36,
-        name: '站内设备租赁',
+        id: 36, icon: 17, name: '站内设备租赁',
         children: [
           { id: 37, name: '搅拌站租赁' },
           { id: 38, name: '装载机租赁' },
@@ -217,11 +192,10 @@ export const categoryTree: readonly CategoryEntry[] = [
     ],
   },
   {
-    id: 120,
-    name: '技术与管理培训',
+    id: 120, icon: 23, name: '技术与管理培训',
     children: [
-      { id: 121, name: '技术培训' },
-      { id: 122, name: '管理培训' },
+      { id: 121, icon: 14, name: '技术培训' },
+      { id: 122, icon: 23, name: '管理培训' },
     ],
   },
 ]

@@ -25,7 +25,7 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 1,
     title: '西安市预拌混凝土行业绿色生产评价工作全面启动',
-    picture: n(1),
+    picture: n(5),
     paragraphs: [
       '市住建部门近日印发通知，全市预拌混凝土企业将分批开展绿色生产评价，评价结果与企业信用挂钩。',
       '评价内容涵盖厂区扬尘治理、废水废渣回收、噪声控制及能耗管理等方面，未达标企业须限期整改。',
@@ -35,7 +35,7 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 1,
     title: '机制砂在关中地区商品混凝土中的使用比例已超八成',
-    picture: n(2),
+    picture: n(1),
     paragraphs: [
       '随着河砂开采管控持续收紧，关中地区搅拌站普遍改用机制砂，部分企业已实现全机制砂生产。',
       '业内专家提醒，机制砂石粉含量与级配波动较大，企业应加强进场检验并及时调整配合比。',
@@ -45,7 +45,7 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 1,
     title: '冬季施工来临 混凝土企业做好防冻准备',
-    picture: n(3),
+    picture: n(7),
     paragraphs: [
       '气象部门预计本月中旬将迎来首次寒潮，日最低气温降至零下。',
       '各搅拌站已陆续启用热水拌合与骨料仓保温设施，并备足防冻剂，保障冬季工程连续施工。',
@@ -55,7 +55,7 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 2,
     title: '筑材云集平台上线设备租赁频道',
-    picture: n(4),
+    picture: n(2),
     paragraphs: [
       '筑材云集平台正式上线设备租赁频道，泵车、搅拌车、拖泵及搅拌站等设备可在线发布出租与求租信息。',
       '平台同步开放企业认证，认证企业发布的信息将获得优先展示。',
@@ -65,7 +65,7 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 2,
     title: '城北商砼第二条HZS180生产线投产',
-    picture: n(5),
+    picture: n(11),
     paragraphs: [
       '西安城北商砼有限公司第二条HZS180生产线近日正式投产，年产能提升至120万方。',
       '新线采用全封闭骨料仓与砂石分离回收系统，实现生产废水零排放。',
@@ -75,7 +75,7 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 2,
     title: '平台联合高校举办混凝土技术公益讲座',
-    picture: n(6),
+    picture: n(8),
     paragraphs: [
       '本次讲座围绕高性能混凝土配制、裂缝控制与耐久性设计展开，吸引了百余名一线技术人员参加。',
     ],
@@ -84,7 +84,7 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 3,
     title: '《预拌混凝土质量管理规程》地方标准征求意见',
-    picture: n(7),
+    picture: n(6),
     paragraphs: [
       '陕西省地方标准《预拌混凝土质量管理规程》征求意见稿已发布，对原材料进场检验、生产过程控制和出厂检验提出更严格要求。',
       '意见反馈截止日期为12月31日。',
@@ -94,7 +94,7 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 3,
     title: '重污染天气应急期间搅拌站生产管控要求',
-    picture: n(8),
+    picture: n(12),
     paragraphs: [
       '重污染天气橙色及以上预警期间，除重点民生工程外，搅拌站应按应急减排清单停止或限产。',
       '运输车辆须达到国五及以上排放标准方可进入主城区。',
@@ -104,14 +104,14 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 3,
     title: '建设工程质量检测管理新规解读',
-    picture: n(9),
+    picture: n(4),
     paragraphs: ['新规明确见证取样与检测数据实时上传要求，检测报告须加盖电子签章并可在线查验。'],
     at: '2026-09-15 08:40',
   },
   {
     category: 4,
     title: '11月西安商品混凝土价格小幅回落',
-    picture: n(10),
+    picture: n(3),
     paragraphs: [
       '受水泥价格企稳及需求放缓影响，11月西安C30商品混凝土主流成交价在450-470元/方，环比下降约5元/方。',
       '矿粉价格延续上涨，砂石价格小幅回落。',
@@ -121,14 +121,14 @@ export const demoNews: readonly NewsEntry[] = [
   {
     category: 4,
     title: '关中地区水泥价格企稳 散装P.O42.5报440元/吨左右',
-    picture: n(11),
+    picture: n(9),
     paragraphs: ['错峰生产影响下，关中地区水泥价格连续两个月持平，预计年底前维持稳定。'],
     at: '2026-11-10 13:10',
   },
   {
     category: 4,
     title: '三季度建筑钢材价格走势回顾',
-    picture: n(12),
+    picture: n(10),
     paragraphs: ['三季度西安螺纹钢价格在3500-3700元/吨区间震荡，整体较二季度略有回升。'],
     at: '2026-10-08 09:20',
   },
@@ -142,7 +142,8 @@ export interface ArticleEntry {
   at: string
 }
 
-const a = (k: number) => picture('article', k)
+const a = (i: number) => picture('article', i)
+const k = (i: number) => picture('case', i)
 
 export const demoArticles: readonly ArticleEntry[] = [
   {
@@ -152,7 +153,7 @@ export const demoArticles: readonly ArticleEntry[] = [
       '项目车站为地下两层岛式车站，主体结构采用C35P10抗渗混凝土，总方量约3.2万方。',
       '技术团队驻场提供原材料优选、配合比设计与温控方案，底板大体积混凝土未出现有害裂缝。',
     ],
-    pictures: [a(1)],
+    pictures: [k(5)],
     at: '2026-06-12 10:00',
   },
   {
@@ -162,14 +163,14 @@ export const demoArticles: readonly ArticleEntry[] = [
       '项目塔楼高度238米，核心筒采用C60高强混凝土，一次泵送高度超过200米。',
       '通过优化胶材体系与外加剂复配，实现出机坍落度与3小时经时保持的平衡。',
     ],
-    pictures: [a(2)],
+    pictures: [k(1)],
     at: '2026-07-08 15:30',
   },
   {
     id: 59,
     title: '搅拌站砂石分离与废水回收系统改造',
     paragraphs: ['为某搅拌站设计并实施砂石分离与废水回收系统，回收浆水用于生产，年节约用水约4万吨。'],
-    pictures: [a(3)],
+    pictures: [k(8)],
     at: '2026-08-19 09:45',
   },
   {
@@ -185,32 +186,35 @@ export const demoArticles: readonly ArticleEntry[] = [
       '导电混凝土通过掺入碳纤维、石墨等导电材料，使混凝土具有稳定的导电性能。',
       '可用于路面融雪化冰、接地工程与结构健康监测等领域。',
     ],
-    pictures: [a(4)],
+    pictures: [a(1)],
     at: '2026-05-10 09:00',
   },
   {
     id: 82,
     title: '钢纤维混凝土',
     paragraphs: ['钢纤维混凝土显著提高抗拉、抗弯与抗冲击性能，适用于工业地坪、隧道衬砌与桥面铺装。'],
+    pictures: [a(3)],
     at: '2026-05-10 09:00',
   },
   {
     id: 83,
     title: '泡沫混凝土',
     paragraphs: ['泡沫混凝土密度低、保温隔热性能好，可用于屋面保温、地暖垫层与回填工程。'],
-    pictures: [a(5)],
+    pictures: [a(2)],
     at: '2026-05-10 09:00',
   },
   {
     id: 85,
     title: '轻质高强陶粒制备与陶粒混凝土',
     paragraphs: ['利用工业固废制备轻质高强陶粒，配制的陶粒混凝土兼具轻质与高强特点，可用于装配式构件。'],
+    pictures: [a(4)],
     at: '2026-05-10 09:00',
   },
   {
     id: 86,
     title: '防辐射混凝土',
     paragraphs: ['以重晶石、铁矿石等重骨料配制，具有良好的射线屏蔽能力，适用于医院放疗室与核设施。'],
+    pictures: [a(5)],
     at: '2026-05-10 09:00',
   },
   {
@@ -249,17 +253,15 @@ export interface CaseEntry {
   article?: number
 }
 
-const k = (i: number) => picture('case', i)
-
 export const demoCases: readonly CaseEntry[] = [
-  { type: CaseType.technicalPatent, title: '一种机制砂混凝土用复合型保坍剂及其制备方法', picture: k(1) },
+  { type: CaseType.technicalPatent, title: '一种机制砂混凝土用复合型保坍剂及其制备方法', picture: k(4) },
   { type: CaseType.technicalPatent, title: '一种搅拌站废浆水在线浓度检测回用装置', picture: k(2) },
-  { type: CaseType.technicalPatent, title: '一种大体积混凝土智能温控养护系统', picture: k(3) },
-  { type: CaseType.technicalPatent, title: '一种利用钢渣制备透水混凝土的方法', picture: k(4) },
+  { type: CaseType.technicalPatent, title: '一种大体积混凝土智能温控养护系统', picture: k(6) },
+  { type: CaseType.technicalPatent, title: '一种利用钢渣制备透水混凝土的方法', picture: k(3) },
   { type: CaseType.technicalProject, title: '地铁车站主体结构混凝土技术服务', picture: k(5), article: 57 },
-  { type: CaseType.technicalProject, title: '超高层C60泵送混凝土技术服务', picture: k(6), article: 58 },
-  { type: CaseType.technicalProject, title: '搅拌站砂石分离与废水回收改造', picture: k(7), article: 59 },
-  { type: CaseType.technicalProject, title: '机制砂混凝土配合比优化', picture: k(8), article: 60 },
+  { type: CaseType.technicalProject, title: '超高层C60泵送混凝土技术服务', picture: k(1), article: 58 },
+  { type: CaseType.technicalProject, title: '搅拌站砂石分离与废水回收改造', picture: k(8), article: 59 },
+  { type: CaseType.technicalProject, title: '机制砂混凝土配合比优化', picture: k(7), article: 60 },
 ]
 
 export const demoRegions: readonly string[] = ['雁塔区', '未央区', '长安区', '灞桥区', '高新区', '西咸新区', '临潼区']

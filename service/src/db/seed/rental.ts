@@ -130,7 +130,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['2021年出厂，年检齐全，配持证操作手两名，可24小时待命。', '西安市区及周边50公里内免进场费。'],
     nameTwo: '56米臂架 · 含操作手',
     onHome: true,
-    pictures: [d(1), d(2), d(3)],
+    pictures: [d(2), d(6), d(14)],
     at: '2026-10-08 09:30',
   },
   {
@@ -152,7 +152,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['车况良好，六节臂，狭窄场地施工灵活。', '长期合作可按月结算。'],
     nameTwo: '47米六节臂 · 月结可谈',
     onHome: true,
-    pictures: [d(2), d(4)],
+    pictures: [d(6), d(10)],
     at: '2026-10-15 14:05',
   },
   {
@@ -174,7 +174,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['出口压力22MPa，可泵送200米以上高度。', '自带泵管200米。'],
     nameTwo: '22MPa高压 · 可泵200米',
     onHome: true,
-    pictures: [d(5), d(6)],
+    pictures: [d(10), d(2)],
     at: '2026-09-28 10:20',
   },
   {
@@ -196,7 +196,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['电动拖泵，噪音低，适合市区夜间施工。', '可提供泵管、弯头等配套。'],
     nameTwo: '电动低噪 · 市区夜间施工',
     onHome: false,
-    pictures: [d(7), d(8)],
+    pictures: [d(14), d(10)],
     at: '2026-09-10 16:45',
   },
   {
@@ -218,7 +218,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['国六排放，可进入西安市区全天通行。', '5台车况一致，适合大方量浇筑保障。'],
     nameTwo: '国六 · 5台同时进场',
     onHome: true,
-    pictures: [d(9), d(10)],
+    pictures: [d(1), d(5)],
     at: '2026-10-20 08:50',
   },
   {
@@ -240,7 +240,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['车辆保养及时，司机驾龄十年以上。'],
     nameTwo: '14方大罐 · 带司机',
     onHome: false,
-    pictures: [d(10), d(11)],
+    pictures: [d(5), d(9)],
     at: '2026-11-01 11:15',
   },
   {
@@ -262,7 +262,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['主要承接铜川、富平至西安的水泥、矿粉运输。'],
     nameTwo: '铜川 · 富平线路',
     onHome: false,
-    pictures: [d(12)],
+    pictures: [d(13), d(9)],
     at: '2026-08-22 13:40',
   },
   {
@@ -284,7 +284,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['南方路机整站，适合大型项目现场自建拌合站。', '可协助办理环评与计量检定。'],
     nameTwo: '项目拌合站 · 含安拆',
     onHome: true,
-    pictures: [d(13), d(14)],
+    pictures: [d(4), d(8), d(16)],
     at: '2026-07-30 15:00',
   },
   {
@@ -306,7 +306,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['适合搅拌站料场上料、场地平整。'],
     nameTwo: '5吨 · 料场上料',
     onHome: true,
-    pictures: [d(15), d(16)],
+    pictures: [d(3), d(7), d(11)],
     at: '2026-10-25 09:05',
   },
   {
@@ -328,7 +328,7 @@ export const demoDeviceOffers: readonly DeviceOfferEntry[] = [
     description: ['62米臂架，适合大跨度、超高层项目。'],
     nameTwo: '62米超长臂架',
     onHome: false,
-    pictures: [d(3), d(1)],
+    pictures: [d(14), d(2)],
     at: '2026-11-10 17:25',
   },
 ]
