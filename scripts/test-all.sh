@@ -30,7 +30,7 @@ if [ "$(id -u)" = 0 ]; then
   id postgres >/dev/null 2>&1 || useradd --system --no-create-home postgres
   chown "$pg_user" "$pg_dir"
 fi
-run_pg() { if [ "$(id -u)" = 0 ]; then su "$pg_user" -s /bin/sh -c "$*"; else sh -c "$*"; fi; }
+run_pg() { if [ "$(id -u)" = 0 ]; then su "$pg_user" -s /bin/sh -c "cd / && $*"; else sh -c "$*"; fi; }
 run_pg "'$pg_bin/initdb' -D '$pg_dir/data' -A trust -U postgres -E UTF8 --locale=C.UTF-8 >/dev/null"
 run_pg "'$pg_bin/pg_ctl' -D '$pg_dir/data' -o \"-p $pg_port -k '$pg_dir' -c listen_addresses=127.0.0.1 -c fsync=off\" -l '$pg_dir/log' -w start >/dev/null"
 trap 'run_pg "\"$pg_bin/pg_ctl\" -D \"$pg_dir/data\" -m fast stop >/dev/null" || true; rm -rf "$pg_dir"' EXIT

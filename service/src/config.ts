@@ -21,6 +21,8 @@ export interface Config {
   loginRateLimit: number
   /** Serves `/bench/static` for the benchmark. */
   benchEndpoints: boolean
+  /** Seeds a fresh database with the demo shop, whose accounts have published passwords. */
+  seedDemoData: boolean
   /** What the client reads from `/m/settings.json`. */
   client: ClientSettings
 }
@@ -52,8 +54,8 @@ function wholeNumber(env: Environment, name: string, fallback: number, min: numb
   return number
 }
 
-function flag(env: Environment, name: string): boolean {
-  const value = text(env, name, '0').toLowerCase()
+function flag(env: Environment, name: string, fallback = '0'): boolean {
+  const value = text(env, name, fallback).toLowerCase()
   if (['1', 'true', 'yes'].includes(value)) return true
   if (['0', 'false', 'no'].includes(value)) return false
   throw new SettingError(name, value, 'one of 1, true, yes, 0, false, no')
@@ -101,6 +103,7 @@ export function loadConfig(env: Environment = process.env): Config {
     trustProxy: trustProxy(env),
     loginRateLimit: wholeNumber(env, 'LOGIN_RATE_LIMIT', 10, 1, 1_000_000),
     benchEndpoints: flag(env, 'BENCH_ENDPOINTS'),
+    seedDemoData: flag(env, 'SEED_DEMO_DATA', '1'),
     client: {
       serviceBaseUrl: serviceBaseUrl(env),
       mapAccessKey: text(env, 'MAP_ACCESS_KEY', 'LocalMapAccessKey000000000000000'),

@@ -8,7 +8,9 @@ const app = await buildServer(config)
 
 try {
   await migrateToLatest(app.db)
-  if (await seedIfEmpty(app.db, { uploadDir: config.uploadDir })) app.log.info('fresh database: demo data seeded')
+  if (config.seedDemoData && (await seedIfEmpty(app.db, { uploadDir: config.uploadDir }))) {
+    app.log.info('fresh database: demo data seeded')
+  }
   await app.listen({ port: config.port, host: config.host })
 } catch (error) {
   app.log.fatal({ err: error }, 'the service could not start')

@@ -16,6 +16,7 @@ describe('loadConfig', () => {
       trustProxy: false,
       loginRateLimit: 10,
       benchEndpoints: false,
+      seedDemoData: true,
     })
     expect(config.clientDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
     expect(config.client.serviceBaseUrl).toBe('')
@@ -38,6 +39,7 @@ describe('loadConfig', () => {
       TRUST_PROXY: '10.0.0.1, 10.0.0.0/8',
       LOGIN_RATE_LIMIT: '3',
       BENCH_ENDPOINTS: '1',
+      SEED_DEMO_DATA: 'no',
       SERVICE_BASE_URL: 'https://shop.example.com',
       MAP_ACCESS_KEY: 'k'.repeat(32),
       MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
@@ -60,6 +62,7 @@ describe('loadConfig', () => {
       trustProxy: ['10.0.0.1', '10.0.0.0/8'],
       loginRateLimit: 3,
       benchEndpoints: true,
+      seedDemoData: false,
       client: {
         serviceBaseUrl: 'https://shop.example.com',
         mapAccessKey: 'k'.repeat(32),

@@ -2,14 +2,15 @@ import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import type { SignedInUser } from '@wire/accounts'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { afterAll, beforeAll, describe, it } from 'vitest'
+import { afterAll, beforeAll } from 'vitest'
 import { loadConfig, type Config, type Environment } from '../src/config.js'
 import { migrateToLatest } from '../src/db/migrate.js'
 import { seedIfEmpty } from '../src/db/seed.js'
 import { buildServer } from '../src/server.js'
-import { openTestDatabase } from './db/testDatabase.js'
+import { openTestDatabase, type TestDatabaseKind } from './db/testDatabase.js'
 
-export type DatabaseKind = 'sqlite' | 'postgres'
+export { describeEachDatabase } from './db/testDatabase.js'
+export type DatabaseKind = TestDatabaseKind
 
 /** The demo accounts of the seed. */
 export const DEMO_USERS = {
@@ -18,30 +19,6 @@ export const DEMO_USERS = {
 } as const
 export type DemoUser = keyof typeof DEMO_USERS
 
-const postgresRequired = process.env.CI === 'true' || process.env.REQUIRE_POSTGRES === '1'
-
-/**
- * Runs the suite once per database. Without TEST_DATABASE_URL the PostgreSQL run is skipped on a developer's
- * machine, and fails where it must not be skipped (CI=true or REQUIRE_POSTGRES=1).
- */
-export function describeEachDatabase(title: string, suite: (kind: DatabaseKind) => void): void {
-  for (const kind of ['sqlite', 'postgres'] as const) {
-    const name = `${title} (${kind})`
-    if (kind === 'postgres' && !process.env.TEST_DATABASE_URL) {
-      if (postgresRequired) {
-        describe(name, () => {
-          it('needs TEST_DATABASE_URL: the PostgreSQL run may not be skipped here', () => {
-            throw new Error('TEST_DATABASE_URL is unset while CI=true or REQUIRE_POSTGRES=1')
-          })
-        })
-      } else {
-        describe.skip(name, () => suite(kind))
-      }
-      continue
-    }
-    describe(name, () => suite(kind))
-  }
-}
 
 /** The MD5 digest the client sends in place of a password. */
 export function md5(text: string): string {

@@ -41,9 +41,17 @@ export async function goodsList(
       goodsImg: row.img,
       goodsName: row.name,
       shopPrice: yuan(row.price_fen),
-      unit: row.unit,
+      unit: salesUnit(row.unit),
     })),
   }
+}
+
+/**
+ * The card reads "￥", the price, "/" and the unit. A rental offer keeps its price unit whole ("元/台班"),
+ * so the currency part goes: "元/台班" becomes "台班".
+ */
+export function salesUnit(unit: string): string {
+  return unit.replace(/^元\s*\//, '')
 }
 
 /** The categories the listed goods and offers sit in, in the order of the category tree. */

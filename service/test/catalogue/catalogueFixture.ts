@@ -193,7 +193,7 @@ export async function addCatalogueFixture(db: Kysely<Database>, userId: number) 
       user_id: userId,
       title: '试验泵车出租 37米',
       device_price_fen: 180000,
-      price_unit: '天',
+      price_unit: '元/天',
       cat_id: deviceCategory.id,
       publish_type: 0,
       company_name: '试验租赁公司',
