@@ -1,35 +1,22 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { signInByApi, storeSignedInUser } from '../support/accounts'
-import { launchBrowser, openPhone, openRoute, type Phone } from '../support/phone'
-import { startService, type RunningService } from '../support/service'
+import { openRoute, type Phone } from '../support/phone'
+import { shownPage as shownPageOf, useBrowserSession } from '../support/session'
 import { answerDialog, recordShopRequests } from '../support/wire'
 
-let service: RunningService
-let browser: Browser
+const session = useBrowserSession()
 let phone: Phone
 let page: Page
-
-beforeAll(async () => {
-  service = await startService()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await service?.stop()
-})
+const shownPage = () => shownPageOf(page)
 
 async function freshPhone(init?: (p: Page) => Promise<unknown>): Promise<void> {
-  await phone?.close()
-  phone = await openPhone(browser, service.baseUrl)
+  phone = await session.freshPhone(init)
   page = phone.page
-  if (init) await init(page)
 }
-
-const shownPage = () => page.locator('[data-page]:visible').first()
 const hashQuery = () => new URL(page.url().split('#')[1], 'http://app').searchParams
 const shopGet = async <T>(path: string, method: 'GET' | 'POST' = 'POST'): Promise<T> =>
-  (await (await fetch(`${service.baseUrl}${path}`, { method })).json()) as T
+  (await (await fetch(`${session.service.baseUrl}${path}`, { method })).json()) as T
 
 interface CategoryNode { catId: number; subGoodsCategoryList: CategoryNode[] | null }
 
@@ -198,7 +185,7 @@ describe('goods detail', () => {
   const layer = () => page.locator('[data-test="spec-layer"]')
 
   it('prices attribute choices, enforces the minimum quantity, collects, adds to the cart and buys now', async () => {
-    const user = await signInByApi(service.baseUrl, 'demo')
+    const user = await signInByApi(session.service.baseUrl, 'demo')
     await freshPhone(async (p) => {
       await openRoute(p, '/my')
       await storeSignedInUser(p, user)

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchBrowser, openPhone, openRoute, type Phone } from '../support/phone'
-import { startService, type RunningService } from '../support/service'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openRoute, type Phone } from '../support/phone'
+import { shownPage, useBrowserSession } from '../support/session'
 
 // Every route path with the page it shows; guarded ones land on the login page while signed out.
 const routes: Array<[path: string, page: string]> = [
@@ -22,27 +22,14 @@ const routes: Array<[path: string, page: string]> = [
   ['/payresult', 'payresult'], ['/webgps', 'webgps'],
 ]
 
-let service: RunningService
-let browser: Browser
+const session = useBrowserSession()
 let phone: Phone
 let page: Page
 
-beforeAll(async () => {
-  service = await startService()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await service?.stop()
-})
-
-async function freshPhone(): Promise<void> {
-  await phone?.close()
-  phone = await openPhone(browser, service.baseUrl)
+async function freshPhone(init?: (p: Page) => Promise<unknown>): Promise<void> {
+  phone = await session.freshPhone(init)
   page = phone.page
 }
-
-const shownPage = (p: Page) => p.locator('[data-page]:visible').first()
 
 async function signInOnDevice(p: Page): Promise<void> {
   await p.evaluate(() => {
