@@ -75,6 +75,19 @@ describe('routes', () => {
     await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('cart')
   })
 
+  it('starts at the home page with no failed resource or error in the console', async () => {
+    const consoleErrors: string[] = []
+    await freshPhone(async (p) => {
+      p.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(`${message.text()} (${message.location().url})`)
+      })
+    })
+    await openRoute(page, '/')
+    await expect.poll(() => shownPage(page).getAttribute('data-page')).toBe('Home')
+    await page.waitForLoadState('networkidle')
+    expect(consoleErrors).toEqual([])
+  })
+
   it('shows an empty root page for an unknown path', async () => {
     await freshPhone()
     await openRoute(page, '/no-such-page')
