@@ -14,7 +14,7 @@ import {
   listMatchingItems,
   type ResolvedGoodsQuery,
 } from './goodsSearch.repository.js'
-import { yuan } from './money.js'
+import { salesUnit, yuan } from './money.js'
 
 /**
  * Reads the list parameters; null when the attribute text is not made of pairs that the goods passing the other
@@ -44,14 +44,6 @@ export async function goodsList(
       unit: salesUnit(row.unit),
     })),
   }
-}
-
-/**
- * The card reads "￥", the price, "/" and the unit. A rental offer keeps its price unit whole ("元/台班"),
- * so the currency part goes: "元/台班" becomes "台班".
- */
-export function salesUnit(unit: string): string {
-  return unit.replace(/^元\s*\//, '')
 }
 
 /** The categories the listed goods and offers sit in, in the order of the category tree. */

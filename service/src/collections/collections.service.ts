@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { CollectionEntry, CollectType } from '@wire/collections'
 import type { Database } from '../db/tables.js'
-import { yuan } from '../catalogue/money.js'
+import { salesUnit, yuan } from '../catalogue/money.js'
 import {
   collectableExists,
   deleteCollection,
@@ -64,7 +64,7 @@ export async function collectionsOf(
         add_time: onSaleTime(row.add_time),
         supplier_name: row.publish_type === 1 ? '个人' : row.company_name,
         price: yuan(row.price_fen),
-        unit: row.unit,
+        unit: salesUnit(row.unit),
       },
     })),
   ]
