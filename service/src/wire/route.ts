@@ -1,5 +1,6 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox'
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import { RequestRefused } from './refusals.js'
 import { readMultipartBody } from './uploads.js'
 
 /** How the client sends a request, and so where its parameters travel. */
@@ -38,6 +39,19 @@ async function emptyBodyIsNoFields(request: FastifyRequest): Promise<void> {
   request.body ??= Object.create(null)
 }
 
+const NUL_REFUSAL = 'Text parameters may not hold the character U+0000.'
+
+// No field of the client's carries U+0000, and PostgreSQL text cannot hold it: a stray "%00" is bad input,
+// refused here rather than reaching a query as a database fault.
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000')
+  if (Array.isArray(value)) return value.some(holdsNul)
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(([name, field]) => name.includes('\u0000') || holdsNul(field))
+  }
+  return false
+}
+
 function sendAnswer(reply: FastifyReply, answer: unknown): unknown {
   if (typeof answer === 'string') reply.type('text/plain; charset=utf-8')
   return answer
@@ -66,11 +80,13 @@ export function declareRoute<P extends TObject, A extends TSchema>(app: FastifyI
     config: { ...route.config, failure: route.failure },
     ...(inQuery ? {} : { preValidation: readBody }),
     handler: async (request, reply) => {
-      if (request.validationError) {
-        request.log.info({ refusal: request.validationError.message }, 'parameters refused')
+      const params = (inQuery ? request.query : request.body) as Static<P>
+      const refusal = request.validationError?.message ?? (holdsNul(params) ? NUL_REFUSAL : undefined)
+      if (refusal !== undefined) {
+        if (route.failure === undefined) throw new RequestRefused(400, refusal)
+        request.log.info({ refusal }, 'parameters refused')
         return sendAnswer(reply, route.failure)
       }
-      const params = (inQuery ? request.query : request.body) as Static<P>
       return sendAnswer(reply, await route.handler(params, request, reply))
     },
   })

@@ -32,6 +32,7 @@ const SPOILERS: Array<{ name: string; spoil: (params: string) => { query: string
   { name: 'every parameter sent twice', spoil: (params) => ({ query: `${params}&${params}` }) },
   { name: 'every value far too long', spoil: (params) => ({ query: params.replace(/=[^&]*/g, `=${huge}`) }) },
   { name: 'every value empty', spoil: (params) => ({ query: params.replace(/=[^&]*/g, '=') }) },
+  { name: 'a NUL character in every value', spoil: (params) => ({ query: params.replace(/=([^&]*)/g, '=$1%00') }) },
   { name: 'no parameters at all', spoil: () => ({ query: '' }) },
   { name: 'a __proto__ parameter', spoil: (params) => ({ query: `${params}&__proto__=1&constructor=2` }) },
   { name: 'a JSON type with an empty body', spoil: (params) => ({ query: params, body: '', type: 'application/json' }) },

@@ -170,11 +170,19 @@ describeEachDatabase('request forms and answers', (kind) => {
     { name: 'more files than allowed', url: '/test/upload', ...multipart(Array.from({ length: UPLOAD_LIMITS.files + 1 }, (_, i) => ({ name: 'f', fileName: `${i}.png`, content: 'x' }))), status: 413 },
     { name: 'a multipart body cut short', url: '/test/upload', headers: { 'content-type': 'multipart/form-data; boundary=abc' }, payload: '--abc\r\nContent-Disposition: form-data; name="note"\r\n\r\nhal', status: 400 },
     { name: 'a multipart type without a body', url: '/test/upload', headers: { 'content-type': 'multipart/form-data; boundary=abc' }, payload: '', status: 400 },
+    { name: 'a NUL character in a form field', url: '/test/form', headers: FORM, payload: 'name=a%00b&count=1&', status: 400 },
+    { name: 'a NUL character in a field name', url: '/test/form', headers: FORM, payload: 'name=a&count=1&x%00=1&', status: 400 },
+    { name: 'a NUL character in a query string', url: '/test/query?name=%00&count=1', headers: {}, payload: undefined, status: 400 },
+    { name: 'a NUL character in a JSON body', url: '/test/form', headers: { 'content-type': 'application/json' }, payload: '{"name":"a\\u0000","count":1}', status: 400 },
+    { name: 'a NUL character in a multipart field', url: '/test/upload', ...multipart([{ name: 'note', content: 'a\u0000b' }]), status: 400 },
+    { name: 'a NUL character in the login account name', url: login, headers: FORM, payload: `userBean.userName=de%00mo&userBean.password=${md5('demo1234')}&`, status: 200, body: { result: 'error' } },
+    { name: 'a NUL character in a word route’s field', url: '/test/word', headers: FORM, payload: 'name=%00&', status: 200, text: 'error' },
   ]
   it.each(malformed)('answers $name with $status, never a fault', async ({ url, headers, payload, status, ...rest }) => {
     const answer = await shop().app.inject({ method: 'POST', url, headers, payload })
     expect(answer.statusCode, answer.body).toBe(status)
     if ('body' in rest) expect(answer.json()).toEqual(rest.body)
+    else if ('text' in rest) expect(answer.body).toBe(rest.text)
     else if (status !== 200) expect(answer.json()).toMatchObject({ statusCode: status, message: expect.any(String) })
     expect(answer.body).not.toMatch(/\bat .*\.(js|ts):\d+/)
   })
