@@ -111,6 +111,27 @@ describe('goods list: sort bar', () => {
     expect(page().get('[data-test="sort-default"]').classes()).toContain('active')
   })
 
+  it('a slow answer to an earlier tap does not replace the grid of the latest one', async () => {
+    await openList('/goodslist?cat=65,')
+    const url = endpoint('$kUrlQueryGoodsByItems')
+    const held = (cards: GoodsListCard[]) => {
+      let release = () => {}
+      const answer = new Promise((resolve) => (release = () => resolve({ goodsInfoBeanList: cards })))
+      wire.answers.set(url, answer)
+      return release
+    }
+    const releaseAscending = held([card(1), card(2)])
+    await tap('[data-test="sort-price"]')
+    const releaseDescending = held([card(2), card(1)])
+    await tap('[data-test="sort-price"]')
+    releaseDescending()
+    await flushPromises()
+    releaseAscending()
+    await flushPromises()
+    expect(lastGoodsQuery()).toMatchObject({ sort: 'price', order: 'desc' })
+    expect(page().findAll('[data-test="goods-card"]').map((c) => c.text())).toEqual(['商品2￥300/方', '商品1￥300/方'])
+  })
+
   it('marks the current item and the arrow direction', async () => {
     await openList('/goodslist?sort=count&order=asc')
     expect(page().get('[data-test="sort-count"]').classes()).toContain('active')
