@@ -28,7 +28,7 @@ const comment = (fields: Partial<CommentRecord>): CommentRecord => ({
 })
 const card = (goodsId: number): GoodsCard =>
   ({ goodsId, goodsImg: `/upload/goods/goods-${goodsId}.png`, goodsName: `商品${goodsId}`, homeNametwo: '', shopPrice: 12.5 })
-const answerComments = (goodsId: number, answer: CommentRecord[] | null | Error) =>
+const answerComments = (goodsId: number, answer: CommentRecord[] | Promise<CommentRecord[]> | null | Error) =>
   wire.answers.set(`${endpoint('$kUrlcommentList')}#${goodsId}`, answer)
 
 let app: VueWrapper
@@ -96,6 +96,17 @@ describe('comments block and page', () => {
     expect([first.text(), second.text()].map((t) => t.slice(0, 7))).toEqual(['商品评价(1)', '商品评价(1)'])
     await commentsBlock('3')
     expect(first.text()).toContain('商品评价(0)')
+  })
+
+  it('an earlier page\'s answer arriving last leaves the store to the page created last', async () => {
+    let releaseFirst = () => {}
+    answerComments(1, new Promise((resolve) => (releaseFirst = () => resolve([comment({}), comment({ commentId: 2 })]))))
+    answerComments(2, [comment({ commentId: 3 })])
+    const first = await commentsBlock('1')
+    await commentsBlock('2')
+    releaseFirst()
+    await flushPromises()
+    expect(first.text()).toContain('商品评价(1)')
   })
 
   it('keeps the list when the request fails', async () => {
