@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import SqliteDatabase from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely'
 import pg from 'pg'
 import type { Database } from './tables.js'
 
@@ -42,12 +42,33 @@ function openPostgres(databaseUrl: string): AppDatabase {
   return { db, dialect: 'postgres', close: () => db.destroy() }
 }
 
+const CACHED_STATEMENTS = 500
+
+// Kysely prepares every query anew; the service asks the same few hundred queries over and over, so a prepared
+// statement is kept per SQL text. Kysely runs one query at a time on the connection, so a kept statement is
+// never in use twice at once.
+function withStatementCache(connection: SqliteDatabase.Database): SqliteDialectConfig['database'] {
+  const statements = new Map<string, SqliteDatabase.Statement>()
+  return {
+    close: () => connection.close(),
+    prepare(sql: string) {
+      let statement = statements.get(sql)
+      if (statement === undefined) {
+        statement = connection.prepare(sql)
+        if (statements.size >= CACHED_STATEMENTS) statements.delete(statements.keys().next().value as string)
+        statements.set(sql, statement)
+      }
+      return statement
+    },
+  }
+}
+
 function openSqlite(dataDir: string): AppDatabase {
   mkdirSync(dataDir, { recursive: true })
   const connection = new SqliteDatabase(join(dataDir, SQLITE_FILE), { timeout: BUSY_TIMEOUT_MS })
   connection.pragma('journal_mode = WAL')
   connection.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) })
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) })
   return { db, dialect: 'sqlite', close: () => db.destroy() }
 }
 

@@ -33,6 +33,21 @@ describe('the embedded database', () => {
       await app.close()
     }
   })
+
+  it('answers a query asked again with the rows as they are now, also after more distinct queries than it keeps', async () => {
+    const app = await createDatabase({ dataDir: join(root, 'statements') })
+    try {
+      const values = async () => (await sql<{ v: number }>`select v from readings order by v`.execute(app.db)).rows.map((row) => row.v)
+      await sql`create table readings (v integer)`.execute(app.db)
+      await sql`insert into readings values (1)`.execute(app.db)
+      expect(await values()).toEqual([1])
+      for (let n = 0; n < 600; n++) await sql`select ${sql.lit(n)} as n`.execute(app.db)
+      await sql`insert into readings values (2)`.execute(app.db)
+      expect(await values()).toEqual([1, 2])
+    } finally {
+      await app.close()
+    }
+  })
 })
 
 describeEachDatabase('numbers from the database', (kind) => {
