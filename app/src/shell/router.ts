@@ -1,7 +1,9 @@
 import { createRouter, createWebHashHistory, type RouteLocationRaw, type Router, type RouterHistory } from 'vue-router'
+import { FAILURE_TEXT, FAILURE_TOAST_MS } from './http'
 import { routeRecords } from './pathMatch'
 import { routeTable, type RouteEntry } from './routes'
 import { scrollRestore } from './scrollRestore'
+import { toast } from './toast'
 
 /**
  * The router takes two locations of one route entry for the same place when they differ only in the letter case
@@ -17,8 +19,18 @@ function openEveryFullPath(router: Router): void {
     const location = typeof to === 'string' ? { path: target.path, query: target.query, hash: target.hash } : to
     return { ...location, force: true }
   }
-  router.push = (to) => push(distinct(to))
-  router.replace = (to) => replace(distinct(to))
+  router.push = (to) => push(distinct(to)).catch(pageNotLoaded)
+  router.replace = (to) => replace(distinct(to)).catch(pageNotLoaded)
+}
+
+/**
+ * Pages are loaded when first opened; when a page's code cannot be fetched (the phone is offline) the navigation
+ * does not happen and the user gets the same toast as for any failed request, instead of nothing at all.
+ */
+function pageNotLoaded(error: unknown): undefined {
+  console.warn('navigation failed', error)
+  toast(FAILURE_TEXT, FAILURE_TOAST_MS)
+  return undefined
 }
 
 /**
