@@ -19,6 +19,7 @@ describe('opening a page whose code cannot be loaded', () => {
     }))
     const router = createAppRouter(createMemoryHistory(), table)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await router.push('/my')
 
     await expect(router.push('/goodDetail?id=5')).resolves.toBeUndefined()
