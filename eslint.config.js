@@ -22,4 +22,32 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The client takes only types from the wire records, so no schema code reaches its bundle; the endpoint
+    // table and the code sets are plain values. Pages send requests through `call`, never a request form.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/shell/call.ts', 'app/src/shell/http.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@sinclair/typebox', allowTypeImports: true, message: 'The client uses the wire types only.' },
+            {
+              name: '@/shell/http',
+              importNames: ['get', 'queryPost', 'formPost', 'standardFormPost', 'multipartPost', 'httpClient'],
+              message: 'Send requests with call() from @/shell/call.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@wire/*', '!@wire/endpoints', '!@wire/codes'],
+              allowTypeImports: true,
+              message: 'The client uses the wire types only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

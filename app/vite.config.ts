@@ -8,7 +8,11 @@ export default defineConfig({
   plugins: [vue()],
   publicDir: 'public',
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The endpoint table and code sets are shared with the service; of the wire records only types are used.
+      '@wire': fileURLToPath(new URL('../wire', import.meta.url)),
+    },
   },
   build: {
     outDir: 'dist',

@@ -29,7 +29,8 @@ export interface Config {
 
 export type Environment = Record<string, string | undefined>
 
-const serviceDir = fileURLToPath(new URL('..', import.meta.url))
+/** The service folder: src/config.ts and the bundled dist/main.js both sit one level below it. */
+export const SERVICE_DIR = fileURLToPath(new URL('..', import.meta.url))
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
 
 /** A setting that is present but unusable stops the start with a message naming it. */
@@ -99,7 +100,7 @@ export function loadConfig(env: Environment = process.env): Config {
     databaseUrl: databaseUrl(env),
     logLevel: logLevel(env),
     sessionTtlHours: wholeNumber(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 366),
-    clientDir: resolve(text(env, 'CLIENT_DIR', resolve(serviceDir, '../app/dist'))),
+    clientDir: resolve(text(env, 'CLIENT_DIR', resolve(SERVICE_DIR, '../app/dist'))),
     trustProxy: trustProxy(env),
     loginRateLimit: wholeNumber(env, 'LOGIN_RATE_LIMIT', 10, 1, 1_000_000),
     benchEndpoints: flag(env, 'BENCH_ENDPOINTS'),

@@ -1,7 +1,7 @@
 import type { AddressSaveRecord } from '@wire/addresses'
-import { ADDRESS_ADD_PATH, ADDRESS_DELETE_PATH, ADDRESS_EDIT_PATH, serviceUrl } from './endpoints'
-import { readStoredUser } from './deviceStorage'
-import { queryPost, standardFormPost, type FormFields } from './http'
+import { call, type CallParams } from './call'
+import { storedUserId } from './deviceStorage'
+import { ignoreFailure, RequestFailed } from './requestFailure'
 import type { ShopContext } from './store'
 import { alert, confirm, toast } from './toast'
 
@@ -11,7 +11,7 @@ export const SAVE_FAILED_TEXT = '保存失败'
 export const ADDRESS_LIST_ROUTE = 'address'
 
 /** The save fields in the order the service's address forms take them; `addressId` only for an edit. */
-export function addressFields(record: AddressSaveRecord, withAddressId: boolean): FormFields {
+export function addressFields(record: AddressSaveRecord, withAddressId: boolean): CallParams<'addressAdd'> {
   return {
     userId: record.userId,
     ...(withAddressId ? { addressId: record.addressId ?? '' } : {}),
@@ -28,10 +28,11 @@ export function addressFields(record: AddressSaveRecord, withAddressId: boolean)
 
 /** Deleting and saving shipping addresses; a save opens the address list once the service has answered. */
 export function addressActions(openRoute: (to: { name: string }) => unknown) {
-  async function save(path: string, fields: FormFields): Promise<void> {
+  async function save(name: 'addressAdd' | 'addressEdit', fields: CallParams<typeof name>): Promise<void> {
     try {
-      await standardFormPost(serviceUrl(path), fields)
-    } catch {
+      await call(name, fields)
+    } catch (error) {
+      if (!(error instanceof RequestFailed)) throw error
       toast(SAVE_FAILED_TEXT)
       return
     }
@@ -43,12 +44,8 @@ export function addressActions(openRoute: (to: { name: string }) => unknown) {
       const record = state.address[position]
       if (!record || !(await confirm(CONFIRM_DELETE_ADDRESS_TEXT))) return
       const { addressId } = record
-      let answer: unknown
-      try {
-        answer = await queryPost(serviceUrl(ADDRESS_DELETE_PATH), { userId: readStoredUser()?.userId, addressId })
-      } catch {
-        return
-      }
+      const answer = await ignoreFailure(call('addressDelete', { userId: storedUserId(), addressId }))
+      if (answer === undefined) return
       if (answer === 'error') {
         void alert(DELETE_FAILED_TEXT)
         return
@@ -58,11 +55,11 @@ export function addressActions(openRoute: (to: { name: string }) => unknown) {
     },
 
     setAddress(_context: ShopContext, record: AddressSaveRecord): Promise<void> {
-      return save(ADDRESS_ADD_PATH, addressFields(record, false))
+      return save('addressAdd', addressFields(record, false))
     },
 
     editAddress(_context: ShopContext, record: AddressSaveRecord): Promise<void> {
-      return save(ADDRESS_EDIT_PATH, addressFields(record, true))
+      return save('addressEdit', addressFields(record, true))
     },
   }
 }

@@ -1,7 +1,7 @@
-import type { CartGoodsBean } from '@wire/cart'
-import { CART_LINE_DELETE_PATH, CART_QUANTITY_PATH, serviceUrl } from './endpoints'
-import { readStoredUser } from './deviceStorage'
-import { queryPost } from './http'
+import type { StoreCartBean } from './cartLine'
+import { call } from './call'
+import { storedUserId } from './deviceStorage'
+import { ignoreFailure } from './requestFailure'
 import { lineSteps } from './lineSteps'
 import type { ShopContext, ShopState } from './store'
 import { alert, confirm } from './toast'
@@ -10,7 +10,7 @@ export const BELOW_MINIMUM_TEXT = '购买数量不能低于起购数量'
 export const CONFIRM_DELETE_LINE_TEXT = '确定删除该商品么？'
 export const DELETE_FAILED_TEXT = '发送错误，删除失败'
 
-function beanAt(state: ShopState, position: number): CartGoodsBean | undefined {
+function beanAt(state: ShopState, position: number): StoreCartBean | undefined {
   return state.carts[position]?.cartGoodsBean ?? undefined
 }
 
@@ -20,8 +20,8 @@ function positionOf(state: ShopState, recId: number): number {
 }
 
 function sendQuantity(recId: number, quantity: number) {
-  return queryPost(serviceUrl(CART_QUANTITY_PATH), {
-    userId: readStoredUser()?.userId,
+  return call('cartQuantity', {
+    userId: storedUserId(),
     cartIds: recId,
     goodsCount: quantity,
   })
@@ -65,12 +65,8 @@ export function cartActions() {
       const bean = beanAt(state, position)
       if (!bean || !(await confirm(CONFIRM_DELETE_LINE_TEXT))) return
       const { recId } = bean
-      let answer: unknown
-      try {
-        answer = await queryPost(serviceUrl(CART_LINE_DELETE_PATH), { userId: readStoredUser()?.userId, cartIds: recId })
-      } catch {
-        return
-      }
+      const answer = await ignoreFailure(call('cartLineDelete', { userId: storedUserId(), cartIds: recId }))
+      if (answer === undefined) return
       if (answer === 'error') {
         void alert(DELETE_FAILED_TEXT)
         return

@@ -66,6 +66,11 @@ export function readStoredUser(): StoredUser | null {
   return isStoredUser(value) ? value : null
 }
 
+/** The stored user's id as requests name it; empty when nobody is signed in, which the service refuses. */
+export function storedUserId(): number | string {
+  return readStoredUser()?.userId ?? ''
+}
+
 /** Drops a `password` field, should the login answer carry one. */
 export function withoutPassword(user: object): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...user }

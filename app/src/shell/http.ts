@@ -1,12 +1,12 @@
 import axios, { AxiosHeaders, type AxiosResponse } from 'axios'
 import { readStoredUser } from './deviceStorage'
+import { RequestFailed } from './requestFailure'
 import { serviceBaseUrl } from './settings'
-import { closeLoading, isLoadingShown, loading, toast } from './toast'
+import { closeLoading, isLoadingShown, loading, SHORT_TOAST_MS, toast } from './toast'
 
 export const REQUEST_TIMEOUT_MS = 30000
 export const LOADING_TEXT = '加载中...'
 export const FAILURE_TEXT = '请求超时,请稍后重试'
-export const FAILURE_TOAST_MS = 950
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
 
@@ -121,42 +121,51 @@ httpClient.interceptors.response.use(
   },
   (error: unknown) => {
     closeLoading()
-    toast(FAILURE_TEXT, FAILURE_TOAST_MS)
-    return Promise.reject(error)
+    toast(FAILURE_TEXT, SHORT_TOAST_MS)
+    return Promise.reject(new RequestFailed('no answer', error))
   },
 )
 
-function body<T>(request: Promise<AxiosResponse>): Promise<WireAnswer<T>> {
-  return request.then((response) => response.data as WireAnswer<T>)
+/**
+ * Builds the request inside the promise: a text that cannot be percent-encoded (a lone UTF-16 surrogate) then
+ * fails the request like a lost connection, with the toast, instead of throwing at the caller's feet.
+ */
+function send(build: () => Promise<AxiosResponse>): Promise<WireAnswer<unknown>> {
+  let request: Promise<AxiosResponse>
+  try {
+    request = build()
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error
+    toast(FAILURE_TEXT, SHORT_TOAST_MS)
+    return Promise.reject(new RequestFailed('text that cannot be sent', error))
+  }
+  return request.then((response) => response.data as WireAnswer<unknown>)
 }
 
-export function get<T = unknown>(url: string, params?: Readonly<Record<string, string | number>>): Promise<WireAnswer<T>> {
-  return body<T>(httpClient.get(buildGetUrl(url, params)))
+export function get(url: string, params?: Readonly<Record<string, string | number>>): Promise<WireAnswer<unknown>> {
+  return send(() => httpClient.get(buildGetUrl(url, params)))
 }
 
-export function queryPost<T = unknown>(url: string, params?: QueryParams): Promise<WireAnswer<T>> {
-  return body<T>(httpClient.post(buildQueryUrl(url, params)))
+export function queryPost(url: string, params?: QueryParams): Promise<WireAnswer<unknown>> {
+  return send(() => httpClient.post(buildQueryUrl(url, params)))
 }
 
-export function formPost<T = unknown>(
+export function formPost(
   url: string,
   fields: FormFields,
   headers: Readonly<Record<string, string>> = {},
-): Promise<WireAnswer<T>> {
-  return body<T>(
+): Promise<WireAnswer<unknown>> {
+  return send(() =>
     httpClient.post(url, buildFormBody(fields), { headers: { ...headers, 'Content-Type': FORM_CONTENT_TYPE } }),
   )
 }
 
-export function standardFormPost<T = unknown>(url: string, fields: FormFields): Promise<WireAnswer<T>> {
-  return body<T>(
+export function standardFormPost(url: string, fields: FormFields): Promise<WireAnswer<unknown>> {
+  return send(() =>
     httpClient.post(url, buildStandardFormBody(fields), { headers: { 'Content-Type': FORM_CONTENT_TYPE } }),
   )
 }
 
-export function multipartPost<T = unknown>(
-  url: string,
-  fields: FormFields | readonly MultipartField[],
-): Promise<WireAnswer<T>> {
-  return body<T>(httpClient.post(url, buildMultipartBody(fields)))
+export function multipartPost(url: string, fields: FormFields | readonly MultipartField[]): Promise<WireAnswer<unknown>> {
+  return send(() => httpClient.post(url, buildMultipartBody(fields)))
 }

@@ -1,9 +1,9 @@
 import { createRouter, createWebHashHistory, type RouteLocationRaw, type Router, type RouterHistory } from 'vue-router'
-import { FAILURE_TEXT, FAILURE_TOAST_MS } from './http'
+import { FAILURE_TEXT } from './http'
 import { routeRecords } from './pathMatch'
 import { routeTable, type RouteEntry } from './routes'
 import { scrollRestore } from './scrollRestore'
-import { toast } from './toast'
+import { SHORT_TOAST_MS, toast } from './toast'
 
 /**
  * The router takes two locations of one route entry for the same place when they differ only in the letter case
@@ -29,7 +29,7 @@ function openEveryFullPath(router: Router): void {
  */
 function pageNotLoaded(error: unknown): undefined {
   console.warn('navigation failed', error)
-  toast(FAILURE_TEXT, FAILURE_TOAST_MS)
+  toast(FAILURE_TEXT, SHORT_TOAST_MS)
   return undefined
 }
 

@@ -1,7 +1,6 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore, type ActionContext, type Store } from 'vuex'
 import type { AddressRecord, AddressSaveRecord } from '@wire/addresses'
-import type { CartLine } from '@wire/cart'
 import type { CategoryNode, CommentRecord } from '@wire/catalogue'
 import type { InvoiceRecord } from '@wire/invoices'
 import type { OrderRow, PaymentMethod, PickupAgency } from '@wire/orders'
@@ -16,13 +15,14 @@ import {
   type StoredUser,
 } from './deviceStorage'
 import { addressActions } from './addressActions'
+import type { StoreCartLine } from './cartLine'
 import { cartActions } from './cartActions'
 
 /** A comment as the comments block keeps it: with its pictures split into a list. */
 export type StoreComment = CommentRecord & { commentFileList?: string[] }
 
 export interface ShopState {
-  carts: CartLine[]
+  carts: StoreCartLine[]
   orders: OrderRow[]
   address: AddressRecord[]
   payments: PaymentMethod[]

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as vant from 'vant'
 import { closeLoading, confirm, loading, toast } from './toast'
 
@@ -36,6 +36,38 @@ describe('loading indicator', () => {
     closeLoading()
     expect(vant.showToast).toHaveBeenCalledWith({ message: '保存成功', duration: 950 })
     expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('a short toast and the indicator of a later request', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('keeps the toast its whole time and shows the indicator after it, if still wanted', () => {
+    toast('请求超时,请稍后重试')
+    vi.advanceTimersByTime(100)
+    loading('加载中...')
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(849)
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows no indicator at all when the later request ends during the toast', () => {
+    toast('请求超时,请稍后重试')
+    loading('加载中...')
+    closeLoading()
+    vi.advanceTimersByTime(2000)
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('shows the indicator at once when the toast is over', () => {
+    toast('已收藏')
+    vi.advanceTimersByTime(950)
+    loading('加载中...')
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -4,34 +4,67 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 export const SHORT_TOAST_MS = 950
 
 /**
- * Vant shows one toast at a time, so a short toast replaces the loading indicator. Closing the
- * indicator must then leave that toast alone, hence the note of what is showing.
+ * Vant shows one toast at a time. A short toast replaces the loading indicator, so closing the indicator must then
+ * leave that toast alone; and an indicator asked for while a short toast is up waits until the toast's time is
+ * over, or the buyer would never read it (a failed request followed at once by another).
  */
+let loadingWanted = false
 let loadingShown = false
+let shortToastEnds = 0
+let deferredLoading: ReturnType<typeof setTimeout> | undefined
+
+function cancelDeferredLoading(): void {
+  clearTimeout(deferredLoading)
+  deferredLoading = undefined
+}
+
+function showShortToast(options: { message: string; duration: number; icon?: string }): void {
+  cancelDeferredLoading()
+  loadingWanted = false
+  loadingShown = false
+  shortToastEnds = Date.now() + options.duration
+  showToast(options)
+}
 
 export function toast(text: string, ms: number = SHORT_TOAST_MS): void {
-  loadingShown = false
-  showToast({ message: text, duration: ms })
+  showShortToast({ message: text, duration: ms })
 }
 
 /** The kit's success mark is drawn with its icon font, which the application leaves out; ours is a picture. */
 export const SUCCESS_PICTURE = 'static/img/green-right.png'
 
 export function successToast(text: string, ms: number = SHORT_TOAST_MS): void {
-  loadingShown = false
-  showToast({ message: text, duration: ms, icon: SUCCESS_PICTURE })
+  showShortToast({ message: text, duration: ms, icon: SUCCESS_PICTURE })
 }
 
-export function loading(text: string): void {
+function showLoading(text: string): void {
   loadingShown = true
   showLoadingToast({ message: text, loadingType: 'spinner', forbidClick: false, duration: 0 })
 }
 
+export function loading(text: string): void {
+  if (loadingWanted) return
+  loadingWanted = true
+  const wait = shortToastEnds - Date.now()
+  if (wait <= 0) {
+    showLoading(text)
+    return
+  }
+  deferredLoading = setTimeout(() => {
+    deferredLoading = undefined
+    if (loadingWanted) showLoading(text)
+  }, wait)
+}
+
+/** True from the moment a request asks for the indicator until it is closed, also while it waits for a toast. */
 export function isLoadingShown(): boolean {
-  return loadingShown
+  return loadingWanted
 }
 
 export function closeLoading(): void {
+  if (!loadingWanted) return
+  loadingWanted = false
+  cancelDeferredLoading()
   if (!loadingShown) return
   loadingShown = false
   closeToast()

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Config } from '../config.js'
 import { RequestRefused } from '../wire/refusals.js'
-import { declareRoute } from '../wire/route.js'
+import { declareEndpoint } from '../wire/route.js'
 import { signInWithDigest, userRecordOf } from './accounts.service.js'
-import { LoginAnswerSchema, LoginParams, UserIdParams, UserRecordSchema } from './accounts.schemas.js'
 import { FailedLoginThrottle } from './loginThrottle.js'
 import { requireOwner } from './owner.js'
 
@@ -13,11 +12,7 @@ const REFUSED = { result: 'error' } as const
 export function accountRoutes(app: FastifyInstance, config: Config): void {
   const throttle = new FailedLoginThrottle(config.loginRateLimit)
 
-  declareRoute(app, {
-    form: 'form POST',
-    url: '/front/user/login.action',
-    params: LoginParams,
-    answer: LoginAnswerSchema,
+  declareEndpoint(app, '$kUrlUserLogin', {
     failure: REFUSED,
     handler: async (params, request, reply) => {
       const account = params['userBean.userName']
@@ -36,11 +31,7 @@ export function accountRoutes(app: FastifyInstance, config: Config): void {
     },
   })
 
-  declareRoute(app, {
-    form: 'query POST',
-    url: '/front/user/queryUserInfoById.action',
-    params: UserIdParams,
-    answer: UserRecordSchema,
+  declareEndpoint(app, '$kUrlQueryUserById', {
     handler: async (params, request) => {
       requireOwner(request, params.userId)
       const user = await userRecordOf(app.db, params.userId)

@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { requireOwner } from '../accounts/owner.js'
-import { declareRoute } from '../wire/route.js'
-import { CartAddAnswerSchema, CartAddParams, CartAnswerSchema, CartQueryParams } from './cart.schemas.js'
+import { declareEndpoint } from '../wire/route.js'
 import { addToCart, cartOf } from './cart.service.js'
 
 /** The signed-in user's cart: adding goods from the goods detail page and reading the lines back. */
 export function cartRoutes(app: FastifyInstance): void {
-  declareRoute(app, {
-    form: 'query POST',
-    url: '/front/cart/addToCart.action',
-    params: CartAddParams,
-    answer: CartAddAnswerSchema,
+  declareEndpoint(app, '$kUrlCartAdd', {
     // The goods detail page reads any answer but null as the new line's id.
     failure: null,
     handler: async (params, request) => {
@@ -24,11 +19,7 @@ export function cartRoutes(app: FastifyInstance): void {
     },
   })
 
-  declareRoute(app, {
-    form: 'query POST',
-    url: '/front/cart/queryCartGoods.action',
-    params: CartQueryParams,
-    answer: CartAnswerSchema,
+  declareEndpoint(app, '$kUrlCart', {
     handler: async (params, request) => cartOf(app.db, requireOwner(request, params.userId).userId),
   })
 }

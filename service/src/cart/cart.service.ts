@@ -9,11 +9,12 @@ import {
   listChosenValues,
   listOfferedValues,
 } from './cart.repository.js'
-import type { CartLine } from './cart.schemas.js'
+import type { CartLine } from '@wire/cart'
 
 export interface CartAddition {
   goodsId: number
-  goodsAttrIds: string
+  /** Left out for goods without price attributes. */
+  goodsAttrIds?: string
   goodsCount: string
 }
 
@@ -26,7 +27,7 @@ export async function addToCart(
 ): Promise<{ recId: number } | { refused: CartRefusal }> {
   const quantity = readQuantity(addition.goodsCount)
   if (quantity === null) return { refused: 'bad quantity' }
-  const chosen = readAttrIds(addition.goodsAttrIds)
+  const chosen = readAttrIds(addition.goodsAttrIds ?? '')
   if (chosen === null) return { refused: 'bad attribute ids' }
   const goods = await findGoodsForCart(db, addition.goodsId)
   if (!goods) return { refused: 'unknown goods' }

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { CommentRecord, GoodsAttrAnswer, GoodsDetailAnswer } from '@wire/catalogue'
 import { AttrKind, CommentStatus, type Database } from '../db/tables.js'
-import { RequestRefused } from '../wire/refusals.js'
 import {
   findGoodsOnSale,
   listGallery,
@@ -11,11 +10,12 @@ import {
 } from './goodsDetail.repository.js'
 import { yuan } from './money.js'
 
-async function goodsOnSale(db: Kysely<Database>, goodsId: number) {
-  const goods = await findGoodsOnSale(db, goodsId)
-  if (!goods) throw new RequestRefused(404, 'There are no such goods on sale.')
-  return goods
-}
+/**
+ * Goods that are unknown or off sale answer an empty record rather than an HTTP error: the page says "商品已下架"
+ * instead of showing the time-out toast of a failed request.
+ */
+const NO_GOODS: GoodsDetailAnswer = { goodsBaseInfo: null, goodsGallery: [] }
+const NO_ATTRIBUTES: GoodsAttrAnswer = { goodsCommonAttr: [], goodsPriceAttr: [] }
 
 /** The sum of the first value's surcharge of each price attribute: what the spec layer preselects. */
 function firstChoiceSurchargeFen(values: ReadonlyArray<{ attr_id: number; attr_price_fen: number }>): number {
@@ -30,7 +30,8 @@ function firstChoiceSurchargeFen(values: ReadonlyArray<{ attr_id: number; attr_p
 }
 
 export async function goodsDetail(db: Kysely<Database>, goodsId: number): Promise<GoodsDetailAnswer> {
-  const goods = await goodsOnSale(db, goodsId)
+  const goods = await findGoodsOnSale(db, goodsId)
+  if (!goods) return NO_GOODS
   const [gallery, linked, priceValues] = await Promise.all([
     listGallery(db, goodsId),
     listLinkedGoods(db, goodsId),
@@ -69,7 +70,7 @@ export async function goodsDetail(db: Kysely<Database>, goodsId: number): Promis
 }
 
 export async function goodsAttributes(db: Kysely<Database>, goodsId: number): Promise<GoodsAttrAnswer> {
-  await goodsOnSale(db, goodsId)
+  if (!(await findGoodsOnSale(db, goodsId))) return NO_ATTRIBUTES
   const [params, priceValues] = await Promise.all([
     listGoodsAttrValues(db, goodsId, AttrKind.param),
     listGoodsAttrValues(db, goodsId, AttrKind.price),

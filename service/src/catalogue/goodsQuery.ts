@@ -1,12 +1,12 @@
 import { RequestRefused } from '../wire/refusals.js'
 import { readId } from './ids.js'
 
-/** The goods list's parameters as the client sends them; every one may be empty. */
+/** The goods list's parameters as the client sends them; every one may be empty or left out. */
 export interface GoodsListParams {
-  cat: string
-  brand: string
-  key: string
-  attr: string
+  cat?: string
+  brand?: string
+  key?: string
+  attr?: string
 }
 
 export type SortKey = '' | 'count' | 'price'
@@ -39,18 +39,19 @@ export function readCategoryList(text: string): number[] | null {
 }
 
 export function readGoodsQuery(params: GoodsListParams): GoodsQuery {
-  const brand = params.brand.trim()
+  const brand = (params.brand ?? '').trim()
   const brandId = brand === '' ? null : readId(brand)
   if (brandId === null && brand !== '') throw new RequestRefused(400, 'brand must be a brand id')
   return {
-    catIds: readCategoryList(params.cat),
+    catIds: readCategoryList(params.cat ?? ''),
     brandId,
-    terms: params.key.split(/\s+/).filter((term) => term !== ''),
-    attrText: params.attr,
+    // A word typed twice narrows nothing further, and a long keyword of repeated words stays one condition each.
+    terms: [...new Set((params.key ?? '').split(/\s+/).filter((term) => term !== ''))],
+    attrText: params.attr ?? '',
   }
 }
 
-export function readSort(sort: string, order: string): { sort: SortKey; order: SortOrder } {
+export function readSort(sort = '', order = ''): { sort: SortKey; order: SortOrder } {
   if (sort !== '' && sort !== 'count' && sort !== 'price') throw new RequestRefused(400, 'sort must be "count" or "price"')
   if (order !== '' && order !== 'asc' && order !== 'desc') throw new RequestRefused(400, 'order must be "asc" or "desc"')
   return { sort, order: order === 'asc' ? 'asc' : 'desc' }

@@ -29,7 +29,7 @@ async function resolveQuery(db: Kysely<Database>, params: GoodsListParams): Prom
 
 export async function goodsList(
   db: Kysely<Database>,
-  params: GoodsListParams & { sort: string; order: string },
+  params: GoodsListParams & { sort?: string; order?: string },
 ): Promise<GoodsListAnswer> {
   const { sort, order } = readSort(params.sort, params.order)
   const query = await resolveQuery(db, params)

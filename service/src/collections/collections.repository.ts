@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables.js'
-import type { CollectType } from '@wire/collections'
+import type { CollectType } from '@wire/codes'
 
 export interface CollectionKey {
   userId: number

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireOwner } from '../accounts/owner.js'
-import { WordAnswer } from '../wire/answers.js'
 import { RequestRefused } from '../wire/refusals.js'
-import { declareRoute } from '../wire/route.js'
-import { CollectionListSchema, CollectionParams, UserCollectionsParams } from './collections.schemas.js'
+import { declareEndpoint } from '../wire/route.js'
 import { collect, collectionsOf, isCollectType, uncollect } from './collections.service.js'
 import type { CollectionKey } from './collections.repository.js'
 
@@ -14,39 +12,23 @@ function collectionKey(params: { userId: number; collectId: number; collectType:
 
 /** A user's collected goods (type 0) and rental offers (type 1). */
 export function collectionRoutes(app: FastifyInstance): void {
-  declareRoute(app, {
-    form: 'query POST',
-    url: '/front/user/queryUserCollect.action',
-    params: CollectionParams,
-    answer: CollectionListSchema,
+  declareEndpoint(app, '$kUrlQueryUserCollect', {
     handler: async (params, request) => {
       const key = collectionKey(params, requireOwner(request, params.userId).userId)
       return collectionsOf(app.db, key.userId, key)
     },
   })
 
-  declareRoute(app, {
-    form: 'query POST',
-    url: '/front/user/queryAllUserCollect.action',
-    params: UserCollectionsParams,
-    answer: CollectionListSchema,
+  declareEndpoint(app, '$kUrlQueryAllUserCollect', {
     handler: async (params, request) => collectionsOf(app.db, requireOwner(request, params.userId).userId),
   })
 
-  declareRoute(app, {
-    form: 'query POST',
-    url: '/front/user/addUserCollect.action',
-    params: CollectionParams,
-    answer: WordAnswer,
+  declareEndpoint(app, '$kUrlAddUserCollect', {
     failure: 'error',
     handler: async (params, request) => collect(app.db, collectionKey(params, requireOwner(request, params.userId).userId)),
   })
 
-  declareRoute(app, {
-    form: 'query POST',
-    url: '/front/user/cancelUserCollect.action',
-    params: CollectionParams,
-    answer: WordAnswer,
+  declareEndpoint(app, '$kUrlCancelUserCollect', {
     failure: 'error',
     handler: async (params, request) => uncollect(app.db, collectionKey(params, requireOwner(request, params.userId).userId)),
   })

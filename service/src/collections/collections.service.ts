@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
-import type { CollectionEntry, CollectType } from '@wire/collections'
+import type { CollectType } from '@wire/codes'
+import type { CollectionEntry } from '@wire/collections'
 import type { Database } from '../db/tables.js'
 import { salesUnit, yuan } from '../catalogue/money.js'
 import {

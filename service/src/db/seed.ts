@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { sql, type Kysely, type Transaction } from 'kysely'
 import { hashPasswordDigest } from '../accounts/passwordHash.js'
+import { SERVICE_DIR } from '../config.js'
 import { dialectOf } from './migrations/schemaKit.js'
 import { demoAddresses, demoInvoices, demoUsers } from './seed/accounts.js'
 import { categoryTree, demoAttributes, demoBrands, demoFilterAttributes, type CategoryEntry } from './seed/categories.js'
@@ -34,8 +35,7 @@ export interface SeedOptions {
   warn?: (message: string) => void
 }
 
-// src/db/seed.ts and dist/db/seed.js sit at the same depth below the service folder.
-const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('../../seed-assets/', import.meta.url))
+const DEFAULT_ASSETS_DIR = join(SERVICE_DIR, 'seed-assets')
 const WHEEL_TYPE_HOME = 1
 const ROWS_PER_INSERT = 200
 

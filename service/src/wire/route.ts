@@ -1,10 +1,11 @@
 import type { Static, TObject, TSchema } from '@sinclair/typebox'
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import { ENDPOINTS, type DeclaredName, type RequestForm } from '@wire/endpoints'
+import { ENDPOINT_SCHEMAS, type EndpointAnswer, type EndpointParams } from '@wire/endpointSchemas'
 import { RequestRefused } from './refusals.js'
 import { readMultipartBody } from './uploads.js'
 
-/** How the client sends a request, and so where its parameters travel. */
-export type RequestForm = 'GET' | 'query POST' | 'form POST' | 'standard form POST' | 'multipart POST'
+export type { RequestForm }
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -89,5 +90,32 @@ export function declareRoute<P extends TObject, A extends TSchema>(app: FastifyI
       }
       return sendAnswer(reply, await route.handler(params, request, reply))
     },
+  })
+}
+
+export interface EndpointDeclaration<N extends DeclaredName> {
+  /** The caller's failure answer, as in `RouteDeclaration`. */
+  failure?: EndpointAnswer<N>
+  config?: FastifyContextConfig
+  handler: (params: EndpointParams<N>, request: FastifyRequest, reply: FastifyReply) => Promise<EndpointAnswer<N>>
+}
+
+/**
+ * Declares an endpoint of the shared table by its name: path, form, parameters and answer come from the table and
+ * its schemas, which the client codes against too, so the two cannot drift apart. A fixed query part of the
+ * table's path ("?type=1") is a parameter here.
+ */
+export function declareEndpoint<N extends DeclaredName>(app: FastifyInstance, name: N, declaration: EndpointDeclaration<N>): void {
+  const { path, form } = ENDPOINTS[name]
+  if (form === 'page' || form === 'none') throw new Error(`${name} is not a request the client sends`)
+  const schemas = ENDPOINT_SCHEMAS[name]
+  declareRoute(app, {
+    form,
+    url: path.split('?')[0],
+    params: schemas.params as TObject,
+    answer: schemas.answer as TSchema,
+    failure: declaration.failure,
+    config: declaration.config,
+    handler: declaration.handler as RouteDeclaration<TObject, TSchema>['handler'],
   })
 }

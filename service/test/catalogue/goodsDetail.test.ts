@@ -97,17 +97,24 @@ describeEachDatabase('goods detail, attributes and comments', (kind) => {
   })
 
   describe('goods that cannot be shown', () => {
-    const cases = [
-      { name: 'unknown goods', goodsId: () => 2147483000, status: 404 },
-      { name: 'goods off sale', goodsId: () => f.goods.pipeOffSale, status: 404 },
-      { name: 'an id that is no number', goodsId: () => 'abc', status: 400 },
-      { name: 'an id of zero', goodsId: () => 0, status: 400 },
-      { name: 'an id no column holds', goodsId: () => '99999999999', status: 400 },
+    // Unknown and withdrawn goods answer the empty record the page shows as "商品已下架", never an HTTP error.
+    it.each([
+      { name: 'unknown goods', goodsId: () => 2147483000 },
+      { name: 'goods off sale', goodsId: () => f.goods.pipeOffSale },
+    ])('$name answer no record and no attributes', async ({ goodsId }) => {
+      expect(await ask<GoodsDetailAnswer>(DETAIL, goodsId())).toEqual({ goodsBaseInfo: null, goodsGallery: [] })
+      expect(await ask<GoodsAttrAnswer>(ATTRS, goodsId())).toEqual({ goodsCommonAttr: [], goodsPriceAttr: [] })
+    })
+
+    const malformed = [
+      { name: 'an id that is no number', goodsId: 'abc' },
+      { name: 'an id of zero', goodsId: 0 },
+      { name: 'an id no column holds', goodsId: '99999999999' },
     ]
     for (const url of [DETAIL, ATTRS]) {
-      it.each(cases)(`${url}: $name`, async ({ goodsId, status }) => {
-        const answer = await shop().app.inject(queryPost(url, { goodsId: goodsId() }))
-        expect(answer.statusCode, answer.body).toBe(status)
+      it.each(malformed)(`${url}: $name is refused`, async ({ goodsId }) => {
+        const answer = await shop().app.inject(queryPost(url, { goodsId }))
+        expect(answer.statusCode, answer.body).toBe(400)
       })
     }
 

@@ -159,6 +159,34 @@ describeEachDatabase('goods list, search and filters', (kind) => {
     })
   })
 
+  describe('a keyword of any length is searched', () => {
+    const endpoints = [
+      LIST,
+      '/front/index/queryFilterGoodsCategory.action',
+      '/front/search/queryBrand.action',
+      '/front/search/queryFilterAttr.action',
+    ]
+    const keywords = [
+      { name: '101 characters', key: '砂'.repeat(101) },
+      { name: '2,000 characters', key: '砂浆 '.repeat(667) },
+      { name: '2,000 one-letter words', key: 'a '.repeat(1000) },
+    ]
+    for (const url of endpoints) {
+      it.each(keywords)(`${url}: $name`, async ({ key }) => {
+        const answer = await shop().app.inject({ method: 'POST', url: `${url}?key=${encodeURIComponent(key)}` })
+        expect(answer.statusCode, answer.body).toBe(200)
+        const body = answer.json()
+        expect(Array.isArray(url === LIST ? body.goodsInfoBeanList : body)).toBe(true)
+      })
+    }
+
+    it('a long keyword made of a known word still finds it', async () => {
+      const names = (await list({ key: 'M10 '.repeat(500) })).map((card) => card.goodsName)
+      expect(names).toEqual((await list({ key: 'M10' })).map((card) => card.goodsName))
+      expect(names.length).toBeGreaterThan(0)
+    })
+  })
+
   describe('malformed parameters are refused with 400, never a 500', () => {
     const cases = [
       { name: 'a category that is no id', query: 'cat=abc,' },
@@ -168,7 +196,6 @@ describeEachDatabase('goods list, search and filters', (kind) => {
       { name: 'an unknown sort', query: 'sort=name' },
       { name: 'an unknown order', query: 'order=up' },
       { name: 'a broken percent escape', query: 'key=%E4%B8' },
-      { name: 'a keyword far too long', query: `key=${'砂'.repeat(101)}` },
       { name: 'a parameter sent twice', query: 'cat=1,&cat=2,' },
     ]
     it.each(cases)('$name', async ({ query }) => {

@@ -1,4 +1,5 @@
 import type { CartLine } from '@wire/cart'
+import type { StoreCartLine } from '@/shell/cartLine'
 import { addPrices } from './price'
 
 /** The attribute text of a cart line: each attribute as name, "：", value and ";". */
@@ -11,7 +12,8 @@ export function cartAttrText(attrs: CartLine['goodsAttrList']): string {
  * as the cart addition answered it) is the only one selected, and it carries its unit price with the
  * surcharges and its attribute text. Every other line is left as received apart from being unselected.
  */
-export function cartAfterBuyNow(lines: CartLine[], recId: number | string): CartLine[] {
+export function cartAfterBuyNow(received: CartLine[], recId: number | string): StoreCartLine[] {
+  const lines: StoreCartLine[] = received
   for (const line of lines) {
     const bean = line.cartGoodsBean
     if (!bean) continue

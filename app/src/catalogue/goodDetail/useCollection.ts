@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
-import { queryPost } from '@/shell/http'
-import { endpoint } from '@/shell/endpoints'
+import { CollectType } from '@wire/codes'
+import { call } from '@/shell/call'
 import { isSignedIn, readStoredUser } from '@/shell/deviceStorage'
-
-const GOODS_COLLECTION = 0
+import { ignoreFailure } from '@/shell/requestFailure'
 
 /** The collection control of a goods detail page. */
 export function useCollection(context: {
@@ -13,17 +12,17 @@ export function useCollection(context: {
   loginLocation: RouteLocationRaw
 }) {
   const collected = ref(false)
-  const entry = (userId: string | number) => ({ userId, collectId: context.goodsId, collectType: GOODS_COLLECTION })
+  const entry = (userId: string | number) => ({ userId, collectId: context.goodsId, collectType: CollectType.goods })
 
   /** Asked once, when the page is created for a signed-in user. */
   function load(): void {
     const user = isSignedIn() ? readStoredUser() : null
     if (!user) return
-    queryPost<unknown[]>(endpoint('$kUrlQueryUserCollect'), entry(user.userId))
-      .then((answer) => {
-        collected.value = Array.isArray(answer) && answer.length > 0
-      })
-      .catch(() => undefined)
+    void ignoreFailure(
+      call('$kUrlQueryUserCollect', entry(user.userId)).then((answer) => {
+        collected.value = answer.length > 0
+      }),
+    )
   }
 
   /** Only the word "success" switches the state; any other answer leaves it and says nothing. */
@@ -34,11 +33,11 @@ export function useCollection(context: {
       return
     }
     const key = collected.value ? '$kUrlCancelUserCollect' : '$kUrlAddUserCollect'
-    queryPost(endpoint(key), entry(user.userId))
-      .then((answer) => {
+    void ignoreFailure(
+      call(key, entry(user.userId)).then((answer) => {
         if (answer === 'success') collected.value = !collected.value
-      })
-      .catch(() => undefined)
+      }),
+    )
   }
 
   return { collected, load, toggle }

@@ -1,10 +1,9 @@
 import type { Ref } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
-import type { CartLine } from '@wire/cart'
 import type { GoodsRecord } from '@wire/catalogue'
-import { queryPost } from '@/shell/http'
-import { endpoint } from '@/shell/endpoints'
+import { call } from '@/shell/call'
 import { isSignedIn, readStoredUser } from '@/shell/deviceStorage'
+import { ignoreFailure } from '@/shell/requestFailure'
 import { useShopStore } from '@/shell/store'
 import { alert, confirm, successToast } from '@/shell/toast'
 import { cartAfterBuyNow } from './buyNow'
@@ -22,8 +21,6 @@ interface PurchaseContext {
   leave: (location: RouteLocationRaw) => Promise<unknown>
   loginLocation: RouteLocationRaw
 }
-
-type CartAdditionAnswer = number | string | null
 
 /** The cart addition answers the new line's id; any answer that is there counts, an empty one is a refusal. */
 function isPresent(answer: unknown): answer is number | string {
@@ -49,7 +46,7 @@ export function usePurchase(context: PurchaseContext) {
   }
 
   function addCartLine(userId: string | number) {
-    return queryPost<CartAdditionAnswer>(endpoint('$kUrlCartAdd'), {
+    return call('$kUrlCartAdd', {
       goodsId,
       goodsAttrIds: spec.attrIds.value,
       goodsCount: spec.state.quantity,
@@ -60,7 +57,7 @@ export function usePurchase(context: PurchaseContext) {
   async function addToCart(): Promise<void> {
     const userId = await readyToSend()
     if (userId === null) return
-    const answer = await addCartLine(userId).catch(() => undefined)
+    const answer = await ignoreFailure(addCartLine(userId))
     if (answer === undefined) return
     if (isPresent(answer)) successToast(ADDED_TO_CART)
     else await alert(CART_ADDITION_FAILED, '提示')
@@ -73,18 +70,18 @@ export function usePurchase(context: PurchaseContext) {
       await spec.warnBelowMinimum()
       return
     }
-    const recId = await addCartLine(userId).catch(() => undefined)
+    const recId = await ignoreFailure(addCartLine(userId))
     if (recId === undefined) return
     if (!isPresent(recId)) {
       await alert(BUY_NOW_FAILED, '提示')
       return
     }
     // The confirmation opens at once; it reads the selected line from the store when the cart answer lands.
-    queryPost<CartLine[]>(endpoint('$kUrlCart'), { userId })
-      .then((lines) => {
-        if (Array.isArray(lines)) store.state.carts = cartAfterBuyNow(lines, recId)
-      })
-      .catch(() => undefined)
+    void ignoreFailure(
+      call('$kUrlCart', { userId }).then((lines) => {
+        store.state.carts = cartAfterBuyNow(lines, recId)
+      }),
+    )
     await leave({ path: '/confirm_order' })
   }
 

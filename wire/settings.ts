@@ -1,19 +1,22 @@
+import { Type, type Static } from '@sinclair/typebox'
+
 /** Deployment settings read by the client at start from `settings.json` beside the start page. */
-export interface ClientSettings {
+export const ClientSettingsSchema = Type.Object({
   /** Scheme and host of the shop service, no trailing "/"; empty means the page's own origin. */
-  serviceBaseUrl: string
+  serviceBaseUrl: Type.String(),
   /** Access key handed to the map kit when it is loaded. */
-  mapAccessKey: string
+  mapAccessKey: Type.String(),
   /** Tile address template for the map ("{z}/{x}/{y}"); empty shows markers on a plain background. */
-  mapTileUrl: string
+  mapTileUrl: Type.String(),
   /** Host of the map service's marker sprite and web marker page. */
-  mapServiceHost: string
+  mapServiceHost: Type.String(),
   /** Customer chat page: scheme, host and the path "/cps/chat". */
-  chatBaseUrl: string
-  chatSiteId: string
-  chatUserId: string
+  chatBaseUrl: Type.String(),
+  chatSiteId: Type.String(),
+  chatUserId: Type.String(),
   /** Address of the update manifest ("/update/update.json" on the operator's web host). */
-  updateManifestUrl: string
+  updateManifestUrl: Type.String(),
   /** Site-login address of the vehicle-tracking portal. */
-  trackingPortalUrl: string
-}
+  trackingPortalUrl: Type.String(),
+})
+export type ClientSettings = Static<typeof ClientSettingsSchema>

@@ -1,0 +1,80 @@
+/**
+ * The parameters and the answer of every endpoint the service serves, by the names of the endpoint table. The
+ * service validates and answers with these schemas; the client derives its request and answer types from them
+ * (types only, so no schema code reaches the client).
+ */
+import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox'
+import { LoginAnswerSchema, LoginParams, UserIdParams, UserRecordSchema } from './accounts.js'
+import { AddressSaveParams } from './addresses.js'
+import { CartAddAnswerSchema, CartAddParams, CartAnswerSchema, CartQueryParams } from './cart.js'
+import {
+  CategoryTreeSchema,
+  CommentRecordSchema,
+  FilterAttrValueSchema,
+  FilterBrandSchema,
+  FilterCategorySchema,
+  GoodsAttrAnswerSchema,
+  GoodsDetailAnswerSchema,
+  GoodsFilterParams,
+  GoodsIdParams,
+  GoodsListAnswerSchema,
+  GoodsListParams,
+  HomeDeviceCardSchema,
+  PriceTrendAnswerSchema,
+  RecommendationAnswerSchema,
+  RecommendationParams,
+  WheelItemSchema,
+  WheelParams,
+} from './catalogue.js'
+import { CollectionListSchema, CollectionParams, UserCollectionsParams } from './collections.js'
+import { WordAnswerSchema } from './common.js'
+import type { DeclaredName } from './endpoints.js'
+import { Id, NoParams } from './schemaKit.js'
+
+export interface EndpointSchema {
+  params: TObject
+  answer: TSchema
+}
+
+/** Removals and quantity steps of the store: any body other than "error" is success. */
+const StoreStepAnswer = Type.String()
+
+export const ENDPOINT_SCHEMAS = {
+  $kUrlCategoryListWithProduct: { params: NoParams, answer: CategoryTreeSchema },
+  $kUrlProductView: { params: RecommendationParams, answer: RecommendationAnswerSchema },
+  $kUrlDeviceView: { params: NoParams, answer: Type.Array(HomeDeviceCardSchema) },
+  $kUrlIndexWheel: { params: WheelParams, answer: Type.Array(WheelItemSchema) },
+  $kUrlCart: { params: CartQueryParams, answer: CartAnswerSchema },
+  $kUrlCartAdd: { params: CartAddParams, answer: CartAddAnswerSchema },
+  $kUrlUserLogin: { params: LoginParams, answer: LoginAnswerSchema },
+  $kUrlUserLogout: { params: NoParams, answer: Type.Literal('success') },
+  $kUrlQueryUserById: { params: UserIdParams, answer: UserRecordSchema },
+  $kUrlcommentList: { params: GoodsIdParams, answer: Type.Array(CommentRecordSchema) },
+  $kUrlGoodsDetail: { params: GoodsIdParams, answer: GoodsDetailAnswerSchema },
+  $kUrlGoodsAttr: { params: GoodsIdParams, answer: GoodsAttrAnswerSchema },
+  $kUrlQueryGoodsByItems: { params: GoodsListParams, answer: GoodsListAnswerSchema },
+  $kUrlQueryFilterCategory: { params: GoodsFilterParams, answer: Type.Array(FilterCategorySchema) },
+  $kUrlQueryFilterBrand: { params: GoodsFilterParams, answer: Type.Array(FilterBrandSchema) },
+  $kUrlQueryFilterAttr: { params: GoodsFilterParams, answer: Type.Array(FilterAttrValueSchema) },
+  $kUrlQueryUserCollect: { params: CollectionParams, answer: CollectionListSchema },
+  $kUrlAddUserCollect: { params: CollectionParams, answer: WordAnswerSchema },
+  $kUrlCancelUserCollect: { params: CollectionParams, answer: WordAnswerSchema },
+  $kUrlQueryPriceTrend: { params: NoParams, answer: PriceTrendAnswerSchema },
+  $kUrlQueryAllUserCollect: { params: UserCollectionsParams, answer: CollectionListSchema },
+  cartQuantity: {
+    params: Type.Object({ userId: Id, cartIds: Id, goodsCount: Type.Integer({ minimum: 1 }) }),
+    answer: StoreStepAnswer,
+  },
+  cartLineDelete: { params: Type.Object({ userId: Id, cartIds: Id }), answer: StoreStepAnswer },
+  addressDelete: { params: Type.Object({ userId: Id, addressId: Id }), answer: StoreStepAnswer },
+  addressEdit: { params: AddressSaveParams, answer: StoreStepAnswer },
+  addressAdd: { params: AddressSaveParams, answer: StoreStepAnswer },
+} as const satisfies Record<DeclaredName, EndpointSchema>
+
+export type EndpointSchemas = typeof ENDPOINT_SCHEMAS
+
+/** The validated parameters of an endpoint, as the service's handler receives them. */
+export type EndpointParams<N extends DeclaredName> = Static<EndpointSchemas[N]['params']>
+
+/** The answer of an endpoint as the service sends it. */
+export type EndpointAnswer<N extends DeclaredName> = Static<EndpointSchemas[N]['answer']>

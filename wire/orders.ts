@@ -1,0 +1,75 @@
+/** Records of order confirmation and the order pages. */
+import { Type, type Static } from '@sinclair/typebox'
+import { Nullable } from './schemaKit.js'
+
+/** A payment method; its position in the list picks the payment flow (offline, WeChat Pay, Alipay). */
+export const PaymentMethodSchema = Type.Object({ payId: Type.Integer(), payName: Type.String() })
+export type PaymentMethod = Static<typeof PaymentMethodSchema>
+
+/** A pick-up agency for self-pickup (`$kUrlZitiAgency`). */
+export const PickupAgencySchema = Type.Object({
+  ID: Type.Union([Type.Integer(), Type.String()]),
+  VALUE: Type.String(),
+})
+export type PickupAgency = Static<typeof PickupAgencySchema>
+
+/** A status code; sent as a number or as numeric text. */
+export const StatusCodeSchema = Type.Union([Type.Integer(), Type.String()])
+export type StatusCode = Static<typeof StatusCodeSchema>
+
+const OptionalText = Type.Optional(Nullable(Type.String()))
+
+export const OrderRecordSchema = Type.Object({
+  orderId: Type.Integer(),
+  orderSn: Type.String(),
+  addTime: Type.String(),
+  payStatus: StatusCodeSchema,
+  shippingStatus: StatusCodeSchema,
+  orderStatus: StatusCodeSchema,
+  /** 1 is offline payment. */
+  payId: Type.Integer(),
+  payName: Type.String(),
+  /** 1 for self-pickup. */
+  shippingId: Type.Integer(),
+  zitiAgencyName: Nullable(Type.String()),
+  consignee: Type.String(),
+  mobile: Type.String(),
+  address: Type.String(),
+  orderRemark: Nullable(Type.String()),
+  /** Absent or -1 for no invoice; 0 paper; 1 electronic. */
+  invoicePutoutWay: Type.Optional(Nullable(Type.Integer())),
+  invoiceType: Type.Optional(Nullable(Type.Integer())),
+  invoiceName: OptionalText,
+  invoiceIdCard: OptionalText,
+  invoiceTax: OptionalText,
+  invoiceCompany: OptionalText,
+  invoiceBank: OptionalText,
+  invoiceAddress: OptionalText,
+  invoiceTel: OptionalText,
+  invoicePost: OptionalText,
+})
+export type OrderRecord = Static<typeof OrderRecordSchema>
+
+export const OrderGoodsLineSchema = Type.Object({
+  goodsImg: Type.String(),
+  goodsName: Type.String(),
+  goodsAttr: Type.String(),
+  goodsPrice: Type.Number(),
+  goodsNumber: Type.Integer(),
+  supplierId: Type.Integer(),
+  supplierName: Type.String(),
+})
+export type OrderGoodsLine = Static<typeof OrderGoodsLineSchema>
+
+const StatusTexts = Type.Record(Type.String(), Type.String())
+
+/** One element of `$kUrlQueryUserOrder`: the order, its goods, the status texts and its shipments. */
+export const OrderRowSchema = Type.Object({
+  order: OrderRecordSchema,
+  orderGoods: Type.Array(OrderGoodsLineSchema),
+  ORDER_STATUS: StatusTexts,
+  PAY_STATUS: StatusTexts,
+  SHIPPING_STATUS: StatusTexts,
+  shippingInfo: Type.Array(Type.Object({ shipping_sn: Type.String() })),
+})
+export type OrderRow = Static<typeof OrderRowSchema>
