@@ -11,7 +11,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
   })
 
   declareEndpoint(app, '$kUrlIndexWheel', {
-    handler: (params) => wheel(app.db, params.type),
+    handler: (params) => wheel(app.db, params.type ?? 1),
   })
 
   declareEndpoint(app, '$kUrlDeviceView', {

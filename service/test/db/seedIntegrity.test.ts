@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import { priceTrend } from '../../src/catalogue/home.service.js'
 import { migrateToLatest } from '../../src/db/migrate.js'
 import { seedIfEmpty } from '../../src/db/seed.js'
 import { picturePathsIn } from '../../src/db/seed/picturePaths.js'
@@ -25,6 +26,8 @@ const HOME_ENTRIES = [
   [29, '设备租赁'],
 ] as const
 const RENTAL_CATEGORY = 29
+/** The fixed value axis of the client's price chart, in yuan: a price outside it is drawn at the edge. */
+const PRICE_AXIS = { min: 400, max: 750 }
 
 interface Shop {
   categories: Row<'categories'>[]
@@ -40,6 +43,8 @@ interface Shop {
   devices: Row<'devices'>[]
   products: Row<'price_index_products'>[]
   points: Row<'price_index_points'>[]
+  /** The price index as the home page receives it. */
+  priceTrend: Awaited<ReturnType<typeof priceTrend>>
   enterprises: Row<'enterprises'>[]
   enterpriseFiles: Row<'enterprise_files'>[]
   payments: Row<'payment_methods'>[]
@@ -74,6 +79,7 @@ async function loadShop(db: Kysely<Database>): Promise<Shop> {
     devices: await db.selectFrom('devices').selectAll().execute(),
     products: await db.selectFrom('price_index_products').selectAll().orderBy('sort_order').execute(),
     points: await db.selectFrom('price_index_points').selectAll().orderBy('month').execute(),
+    priceTrend: await priceTrend(db),
     enterprises: await db.selectFrom('enterprises').selectAll().execute(),
     enterpriseFiles: await db.selectFrom('enterprise_files').selectAll().execute(),
     payments: await db.selectFrom('payment_methods').selectAll().orderBy('sort_order').execute(),
@@ -263,7 +269,7 @@ const checks: Array<{ name: string; faults: (shop: Shop) => string[] }> = [
     },
   },
   {
-    name: 'the price index has four products over the same six months, within the chart axis',
+    name: 'the price index has four products over the same six months',
     faults: (shop) => {
       const icons = shop.products.map((p) => p.icon.slice(p.icon.lastIndexOf('/') + 1))
       const monthsOf = (id: number) => shop.points.filter((p) => p.product_id === id).map((p) => p.month)
@@ -272,9 +278,27 @@ const checks: Array<{ name: string; faults: (shop: Shop) => string[] }> = [
         ...(icons.join() === 'hnt.png,kf.png,sn.png,ss.png' ? [] : [`icons ${icons.join()}`]),
         ...(first.length === 6 ? [] : [`${first.length} months`]),
         ...shop.products.filter((p) => monthsOf(p.product_id).join() !== first.join()).map((p) => `${p.product} months differ`),
-        ...shop.points.filter((p) => p.price_fen < 40000 || p.price_fen > 75000).map((p) => `${p.product_id} ${p.month}`),
       ]
     },
+  },
+  {
+    name: 'every price of the index lies on the chart axis, and each current price within its range text',
+    faults: (shop) =>
+      shop.priceTrend.curPriceList.flatMap((p) => {
+        const prices: Array<[string, number | null]> = [
+          ...(p.hangqingBeanList ?? []).map((month, i): [string, number | null] => [`month ${i + 1}`, month.price]),
+          ['price', p.price],
+          ['lastPrice', p.lastPrice],
+        ]
+        const range = /^(\d+)-(\d+)$/.exec(p.rangePrice)
+        const [low, high] = range ? [Number(range[1]), Number(range[2])] : [Number.NaN, Number.NaN]
+        return [
+          ...prices
+            .filter(([, price]) => price === null || price < PRICE_AXIS.min || price > PRICE_AXIS.max)
+            .map(([what, price]) => `${p.product} ${what} ${price} off the axis`),
+          ...(low <= p.price && p.price <= high ? [] : [`${p.product} price ${p.price} outside ${p.rangePrice}`]),
+        ]
+      }),
   },
   {
     name: 'the plants lie in and around Xi\'an, each with a banner and pictures',

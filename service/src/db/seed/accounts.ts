@@ -1,3 +1,8 @@
+import { createHash } from 'node:crypto'
+import { hashPasswordDigest } from '../../accounts/passwordHash.js'
+import { beijingTime } from './text.js'
+import { insertRows, type SeedDatabase } from './rows.js'
+
 // Demo accounts of a fresh database, with the addresses and the saved invoice of the demo buyer. The client
 // signs in with the MD5 digest of these passwords; the seed stores only the salted hash of that digest.
 
@@ -127,3 +132,72 @@ export const demoInvoices: readonly DemoInvoice[] = [
     registeTel: '029-88326571',
   },
 ]
+
+/** Stored password hash of each demo user by id; worked out before the seed's transaction, as scrypt is slow. */
+export type DemoPasswordHashes = ReadonlyMap<number, string>
+
+export async function hashDemoPasswords(): Promise<DemoPasswordHashes> {
+  const entries = await Promise.all(
+    demoUsers.map(async (user) => {
+      const digest = createHash('md5').update(user.password, 'utf8').digest('hex')
+      return [user.id, await hashPasswordDigest(digest)] as const
+    }),
+  )
+  return new Map(entries)
+}
+
+export async function seedAccounts(db: SeedDatabase, hashes: DemoPasswordHashes): Promise<void> {
+  await insertRows(
+    db,
+    'users',
+    demoUsers.map((user) => ({
+      user_id: user.id,
+      user_name: user.userName,
+      mobile_phone: user.mobilePhone,
+      password_hash: hashes.get(user.id) as string,
+      user_rank: user.userRank,
+      email: user.email,
+      real_name: user.realName,
+      wx_unionid: null,
+      created_at: beijingTime(user.createdAt),
+    })),
+  )
+  const created = beijingTime('2026-06-01 10:00')
+  await insertRows(
+    db,
+    'user_addresses',
+    demoAddresses.map((a) => ({
+      user_id: a.userId,
+      consignee: a.consignee,
+      mobile: a.mobile,
+      province_id: a.province[0],
+      province: a.province[1],
+      city_id: a.city[0],
+      city: a.city[1],
+      district_id: a.district[0],
+      district: a.district[1],
+      address: a.address,
+      is_default: a.isDefault ? 1 : 0,
+      created_at: created,
+      updated_at: created,
+    })),
+  )
+  await insertRows(
+    db,
+    'user_invoices',
+    demoInvoices.map((invoice) => ({
+      user_id: invoice.userId,
+      invoice_type: invoice.invoiceType,
+      invoice_header: invoice.invoiceHeader,
+      id_card: invoice.idCard,
+      tax_number: invoice.taxNumber,
+      company_name: invoice.companyName,
+      bank_name: invoice.bankName,
+      card_number: invoice.cardNumber,
+      registe_address: invoice.registeAddress,
+      registe_tel: invoice.registeTel,
+      created_at: created,
+      updated_at: created,
+    })),
+  )
+}

@@ -1,4 +1,6 @@
-import { AttrKind } from '../tables.js'
+import { AttrKind, type NewRow } from '../tables.js'
+import { picture } from './pictures.js'
+import { insertRows, numbered, type SeedDatabase } from './rows.js'
 
 // The goods category tree with the ids the home page's entries open (65, 76, 84, 14, 56, 25 and the rental
 // category 29), the goods brands, the attributes goods carry and the filter attributes of the goods list.
@@ -259,3 +261,55 @@ export const demoFilterAttributes: ReadonlyArray<{ category: number; attributes:
   { category: 56, attributes: ['机型'] },
   { category: 25, attributes: ['规格'] },
 ]
+
+function flattenTree(
+  entries: readonly CategoryEntry[],
+  parent: { id: number; icon: number } | null,
+): Array<NewRow<'categories'>> {
+  return entries.flatMap((entry, position) => {
+    const icon = entry.icon ?? parent?.icon
+    if (icon === undefined) throw new Error(`Demo category ${entry.id} has no icon`)
+    return [
+      { cat_id: entry.id, parent_id: parent?.id ?? null, cat_name: entry.name, icon: picture('category', icon), sort_order: position },
+      ...flattenTree(entry.children ?? [], { id: entry.id, icon }),
+    ]
+  })
+}
+
+/** Looks attributes up by name, refusing unknown names and a parameter used as a price attribute or back. */
+export function demoAttribute(name: string, kind?: string): { id: number } {
+  const attr = demoAttributes.find((a) => a.name === name)
+  if (attr === undefined) throw new Error(`Demo goods name an unknown attribute: ${name}`)
+  if (kind !== undefined && attr.kind !== kind) throw new Error(`Demo attribute ${name} is not a ${kind} attribute`)
+  return attr
+}
+
+export async function seedCategories(db: SeedDatabase): Promise<void> {
+  // Parents come before their children, so the tree's own foreign key holds row by row.
+  await insertRows(db, 'categories', flattenTree(categoryTree, null))
+  await insertRows(
+    db,
+    'brands',
+    numbered(demoBrands, (b) => ({
+      brand_id: b.id,
+      brand_name: b.name,
+      brand_logo: picture('brand', b.id),
+    })),
+  )
+  await insertRows(
+    db,
+    'attributes',
+    numbered(demoAttributes, (attr) => ({
+      attr_id: attr.id,
+      attr_name: attr.name,
+      attr_kind: attr.kind,
+    })),
+  )
+  await insertRows(
+    db,
+    'category_filter_attrs',
+    demoFilterAttributes.flatMap(({ category, attributes }) =>
+      numbered(attributes, (name) => ({ cat_id: category, attr_id: demoAttribute(name).id })),
+    ),
+  )
+}

@@ -1,4 +1,7 @@
+import { CommentStatus } from '../tables.js'
 import { picture } from './pictures.js'
+import { insertRows, numbered, type SeedDatabase } from './rows.js'
+import { beijingTime } from './text.js'
 
 // Published buyer comments on demo goods. `goodsAttr` is the attribute text of what was bought, written as the
 // cart writes it ("name：value;" per chosen value), so it names values the goods really offers.
@@ -222,3 +225,30 @@ export const demoComments: readonly CommentEntry[] = [
     replyAt: '2026-10-19 16:40',
   },
 ]
+
+export async function seedComments(db: SeedDatabase): Promise<void> {
+  for (const comment of demoComments) {
+    const { comment_id: commentId } = await db
+      .insertInto('goods_comments')
+      .values({
+        goods_id: comment.goods,
+        user_id: comment.user,
+        order_id: null,
+        order_goods_id: null,
+        goods_attr: comment.goodsAttr,
+        comment_rank: comment.rank,
+        content: comment.content,
+        huifu_content: comment.reply ?? null,
+        huifu_time: comment.replyAt === undefined ? null : beijingTime(comment.replyAt),
+        status: CommentStatus.published,
+        add_time: beijingTime(comment.at),
+      })
+      .returning('comment_id')
+      .executeTakeFirstOrThrow()
+    await insertRows(
+      db,
+      'comment_files',
+      numbered(comment.pictures ?? [], (file) => ({ comment_id: commentId, file_url: file })),
+    )
+  }
+}

@@ -1,6 +1,9 @@
+import { AttrKind, TrainingType } from '../tables.js'
+import { BRAND, demoAttribute } from './categories.js'
 import { picture } from './pictures.js'
-import { SUPPLIER } from './shop.js'
-import { BRAND } from './categories.js'
+import { insertRows, numbered, type SeedDatabase } from './rows.js'
+import { demoSuppliers, SUPPLIER } from './shop.js'
+import { beijingTime, fen, sectionsHtml } from './text.js'
 
 // The demo catalogue: goods of every home page branch, priced as on the Xi'an market in late 2026 (yuan).
 // Price attributes list their values in display order with the surcharge per unit; the first value of each
@@ -1371,3 +1374,84 @@ export const demoTraining = {
   technical: [47, 48, 49],
   management: [50, 51, 52],
 } as const
+
+/** A goods description: the introduction with its points, the pictures, and the supplier's service note. */
+function goodsDesc(item: GoodsEntry): string {
+  const serviceNote = demoSuppliers.find((s) => s.id === item.supplier)?.serviceNote ?? ''
+  return sectionsHtml(
+    [
+      { heading: '产品介绍', paragraphs: [item.intro], points: item.points },
+      { pictures: [item.picture, ...item.gallery] },
+      { heading: '服务说明', paragraphs: [serviceNote] },
+    ],
+    item.name,
+  )
+}
+
+/**
+ * A goods' values are numbered through its price attributes first, then its parameters; the values of one
+ * attribute stay together, which is how the goods detail splits them into groups.
+ */
+function attributeValues(item: GoodsEntry) {
+  const priced = (item.priceAttrs ?? []).flatMap(([name, values]) =>
+    values.map(([value, surcharge]) => ({ attr: demoAttribute(name, AttrKind.price), value, surcharge })),
+  )
+  const plain = item.params.map(([name, value]) => ({ attr: demoAttribute(name, AttrKind.param), value, surcharge: 0 }))
+  return numbered([...priced, ...plain], ({ attr, value, surcharge }) => ({
+    goods_id: item.id,
+    attr_id: attr.id,
+    attr_value: value,
+    attr_price_fen: fen(surcharge),
+  }))
+}
+
+export async function seedGoods(db: SeedDatabase): Promise<void> {
+  await insertRows(
+    db,
+    'goods',
+    numbered(demoGoods, (item) => ({
+      goods_id: item.id,
+      goods_sn: item.sn,
+      cat_id: item.cat,
+      brand_id: item.brand,
+      supplier_id: item.supplier,
+      goods_name: item.name,
+      home_name_two: item.nameTwo,
+      goods_remark: item.remark,
+      keywords: item.keywords ?? '',
+      color: item.color ?? '',
+      unit: item.unit,
+      shop_price_fen: fen(item.price),
+      market_price_fen: item.marketPrice === undefined ? null : fen(item.marketPrice),
+      base_number: item.baseNumber,
+      goods_number: item.stock,
+      buy_remind: item.buyRemind ?? null,
+      goods_img: item.picture,
+      goods_desc: goodsDesc(item),
+      sales_count: item.sales,
+      add_time: beijingTime(item.onSale),
+    })),
+  )
+  await insertRows(
+    db,
+    'goods_gallery',
+    demoGoods.flatMap((item) =>
+      numbered([item.picture, ...item.gallery], (img) => ({ goods_id: item.id, img_url: img })),
+    ),
+  )
+  await insertRows(db, 'goods_attr', demoGoods.flatMap(attributeValues))
+  await insertRows(
+    db,
+    'goods_links',
+    demoGoods.flatMap((item) =>
+      numbered(item.links ?? [], (linked) => ({ goods_id: item.id, link_goods_id: linked })),
+    ),
+  )
+  await insertRows(
+    db,
+    'training_goods',
+    Object.values(TrainingType).flatMap((type) =>
+      numbered(demoTraining[type], (goodsId) => ({ training_type: type, goods_id: goodsId })),
+    ),
+  )
+}

@@ -1,5 +1,7 @@
 import { TuiJianType } from '../tables.js'
 import { picture } from './pictures.js'
+import { insertRows, numbered, type SeedDatabase } from './rows.js'
+import { fen } from './text.js'
 
 // The home page: carousel, the four recommendation blocks and the Xi'an ready-mixed concrete price index.
 
@@ -35,7 +37,51 @@ const ICON_PATH = '/m/static/img/price-trend/'
 
 export const demoPriceIndex: readonly PriceIndexEntry[] = [
   { product: '混凝土', type: 'C30', rangePrice: '450-470', icon: `${ICON_PATH}hnt.png`, prices: [468, 465, 460, 455, 460, 455] },
-  { product: '矿粉', type: 'S95', rangePrice: '410-430', icon: `${ICON_PATH}kf.png`, prices: [415, 418, 420, 425, 428, 432] },
+  { product: '矿粉', type: 'S95', rangePrice: '420-440', icon: `${ICON_PATH}kf.png`, prices: [415, 418, 420, 425, 428, 432] },
   { product: '水泥', type: 'P.O42.5', rangePrice: '430-450', icon: `${ICON_PATH}sn.png`, prices: [452, 448, 445, 440, 438, 438] },
   { product: '砂石', type: '机制砂', rangePrice: '400-420', icon: `${ICON_PATH}ss.png`, prices: [405, 410, 418, 422, 415, 410] },
 ]
+
+const WHEEL_TYPE_HOME = 1
+
+export async function seedHome(db: SeedDatabase): Promise<void> {
+  await insertRows(
+    db,
+    'wheels',
+    numbered(demoWheels, (wheel) => ({
+      wheel_type: WHEEL_TYPE_HOME,
+      img_url: wheel.img,
+      title: wheel.title,
+    })),
+  )
+  await insertRows(
+    db,
+    'recommendations',
+    demoRecommendations.flatMap(({ type, goods }) =>
+      numbered(goods, (goodsId) => ({ tuijian_type: type, goods_id: goodsId })),
+    ),
+  )
+  await insertRows(
+    db,
+    'price_index_products',
+    numbered(demoPriceIndex, (entry, position) => ({
+      product_id: position + 1,
+      product: entry.product,
+      product_type: entry.type,
+      range_price: entry.rangePrice,
+      icon: entry.icon,
+    })),
+  )
+  await insertRows(
+    db,
+    'price_index_points',
+    demoPriceIndex.flatMap((entry, position) => {
+      if (entry.prices.length !== priceIndexMonths.length) throw new Error(`Price index of ${entry.product} lacks months`)
+      return entry.prices.map((price, month) => ({
+        product_id: position + 1,
+        month: priceIndexMonths[month],
+        price_fen: fen(price),
+      }))
+    }),
+  )
+}

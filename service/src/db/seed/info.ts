@@ -1,5 +1,7 @@
 import { CaseType, ProjectStatus } from '../tables.js'
 import { picture } from './pictures.js'
+import { insertRows, numbered, type SeedDatabase } from './rows.js'
+import { beijingTime, sectionsHtml } from './text.js'
 
 // Industry information: news, articles (research directions, technical projects, the registration agreement),
 // technical cases, and bidding projects by region.
@@ -303,3 +305,67 @@ export const demoProjects: readonly ProjectEntry[] = [
   { region: '西咸新区', name: '沣东新城某商业综合体', size: '混凝土约6.8万方，钢筋约9000吨', address: '西咸新区沣东新城三桥街道', start: '2026-11-14', end: '2026-12-11', tendar: '西咸新区沣东新城开发集团', resRank: 'S级', status: bidding, paragraphs: ['筏板基础一次浇筑约1800方，须保障连续供应。'] },
   { region: '西咸新区', name: '空港新城物流园仓储工程', size: '混凝土约3.9万方', address: '西咸新区空港新城', start: '2026-11-26', end: '2026-12-24', tendar: '西咸新区空港新城开发公司', resRank: 'A级', status: signingUp, paragraphs: ['仓储地坪采用钢纤维混凝土。'] },
 ]
+
+export async function seedInfo(db: SeedDatabase): Promise<void> {
+  await insertRows(
+    db,
+    'news_categories',
+    numbered(demoNewsCategories, (cat) => ({ cat_id: cat.id, cat_name: cat.name })),
+  )
+  await insertRows(
+    db,
+    'news',
+    demoNews.map((item) => ({
+      cat_id: item.category,
+      title: item.title,
+      img_url: item.picture,
+      content: sectionsHtml([{ paragraphs: item.paragraphs, pictures: [item.picture] }], item.title),
+      add_time: beijingTime(item.at),
+    })),
+  )
+  await insertRows(
+    db,
+    'articles',
+    demoArticles.map((article) => ({
+      article_id: article.id,
+      title: article.title,
+      description: sectionsHtml([{ paragraphs: article.paragraphs, pictures: article.pictures }], article.title),
+      add_time: beijingTime(article.at),
+    })),
+  )
+  await insertRows(
+    db,
+    'cases',
+    numbered(demoCases, (item) => ({
+      case_type: item.type,
+      title: item.title,
+      img_url: item.picture,
+      link: item.article === undefined ? '' : `js_xm_detail?articleId=${item.article}`,
+    })),
+  )
+  await insertRows(
+    db,
+    'regions',
+    numbered(demoRegions, (name, position) => ({ region_id: position + 1, region_name: name })),
+  )
+  await insertRows(
+    db,
+    'projects',
+    numbered(demoProjects, (project) => {
+      const region = demoRegions.indexOf(project.region) + 1
+      if (region === 0) throw new Error(`Demo project in an unknown region: ${project.region}`)
+      return {
+        region_id: region,
+        project_name: project.name,
+        project_size: project.size,
+        project_address: project.address,
+        start_time: project.start,
+        end_time: project.end,
+        tendar: project.tendar,
+        res_rank: project.resRank,
+        status: project.status,
+        project_desc: sectionsHtml([{ heading: '项目概况', paragraphs: project.paragraphs }], project.name),
+      }
+    }),
+  )
+}

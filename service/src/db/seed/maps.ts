@@ -1,3 +1,6 @@
+import { pictureCycled } from './pictures.js'
+import { insertRows, numbered, type SeedDatabase } from './rows.js'
+
 // Ready-mixed concrete plants in and around Xi'an with their positions on the map (BD-09 longitude,latitude),
 // banner and pictures (the seed gives plant N the enterprise pictures from N on).
 
@@ -28,3 +31,35 @@ export const demoEnterprises: readonly EnterpriseEntry[] = [
   { name: '西安经开草滩混凝土有限公司', address: '西安市经开区草滩八路与尚稷路十字', point: '108.934817,34.427153', linkMan: '秦立新', tel: '029-86131279', email: null },
   { name: '西安曲江新区城建混凝土有限公司', address: '西安市雁塔区曲江池南路与雁翔路十字东南', point: '109.003562,34.196845', linkMan: '许卫国', tel: '029-85528863', email: 'qujiang@zhucaiyunji.example' },
 ]
+
+/** Banner and pictures strip of the plant at `position`: its own picture and the two after it. */
+function enterprisePictures(position: number): { banner: string; files: string[] } {
+  return {
+    banner: pictureCycled('enterprise', position + 1),
+    files: [1, 2, 3].map((step) => pictureCycled('enterprise', position + step)),
+  }
+}
+
+export async function seedMaps(db: SeedDatabase): Promise<void> {
+  await insertRows(
+    db,
+    'enterprises',
+    numbered(demoEnterprises, (etp, position) => ({
+      etp_id: position + 1,
+      etp_name: etp.name,
+      address: etp.address,
+      point: etp.point,
+      ad: enterprisePictures(position).banner,
+      link_man: etp.linkMan,
+      tel: etp.tel,
+      email: etp.email,
+    })),
+  )
+  await insertRows(
+    db,
+    'enterprise_files',
+    demoEnterprises.flatMap((_, position) =>
+      numbered(enterprisePictures(position).files, (file) => ({ etp_id: position + 1, file_url: file })),
+    ),
+  )
+}

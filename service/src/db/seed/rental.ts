@@ -1,4 +1,6 @@
 import { picture } from './pictures.js'
+import { insertRows, numbered, type SeedDatabase } from './rows.js'
+import { beijingTime, fen, sectionsHtml } from './text.js'
 
 // The equipment-rental marketplace: device categories (each tied to the goods category of the "设备租赁"
 // branch that lists it), their attributes, device brands, rental offers with pictures and rental requests.
@@ -414,3 +416,82 @@ export const demoDeviceRequests: readonly DeviceRequestEntry[] = [
     at: '2026-10-26 08:15',
   },
 ]
+
+export async function seedRental(db: SeedDatabase): Promise<void> {
+  await insertRows(
+    db,
+    'device_categories',
+    numbered(demoDeviceCategories, (cat) => ({
+      id: cat.id,
+      cat_name: cat.name,
+      goods_cat_id: cat.goodsCategory,
+    })),
+  )
+  await insertRows(
+    db,
+    'device_attrs',
+    demoDeviceCategories.flatMap((cat) =>
+      numbered(cat.attributes, (attr) => ({
+        attr_id: attr.id,
+        cat_id: cat.id,
+        attr_name: attr.name,
+        attr_values: attr.values.join('\r\n'),
+      })),
+    ),
+  )
+  await insertRows(
+    db,
+    'device_brands',
+    numbered(demoDeviceBrands, (name, position) => ({ brand_id: position + 1, brand_name: name })),
+  )
+  await insertRows(
+    db,
+    'devices',
+    numbered(demoDeviceOffers, (offer) => ({
+      device_id: offer.id,
+      user_id: offer.user,
+      title: offer.title,
+      device_price_fen: fen(offer.price),
+      price_unit: offer.priceUnit,
+      price_remark: offer.priceRemark,
+      brand_id: offer.brand,
+      device_type: offer.model,
+      cat_id: offer.category,
+      type_attr: offer.attributes.map(([attrId, value]) => `${attrId}:${value}`).join('#'),
+      delivery_time: offer.builtOn,
+      publish_type: offer.company === null ? 1 : 0,
+      company_name: offer.company ?? '',
+      link_man: offer.linkMan,
+      link_tel: offer.linkTel,
+      address: offer.address,
+      device_desc: sectionsHtml([{ paragraphs: offer.description }], offer.title),
+      device_img: offer.pictures[0] ?? null,
+      home_name_two: offer.nameTwo,
+      is_recommend: offer.onHome ? 1 : 0,
+      add_time: beijingTime(offer.at),
+    })),
+  )
+  await insertRows(
+    db,
+    'device_gallery',
+    demoDeviceOffers.flatMap((offer) =>
+      numbered(offer.pictures, (img) => ({ device_id: offer.id, img_url: img })),
+    ),
+  )
+  await insertRows(
+    db,
+    'device_requests',
+    demoDeviceRequests.map((request) => ({
+      user_id: request.user,
+      title: request.title,
+      cat_id: request.category,
+      publish_type: request.company === null ? 1 : 0,
+      company_name: request.company,
+      link_man: request.linkMan,
+      link_tel: request.linkTel,
+      address: request.address,
+      device_desc: request.description,
+      add_time: beijingTime(request.at),
+    })),
+  )
+}

@@ -1,4 +1,5 @@
 import { EnumClass, PayCode } from '../tables.js'
+import { insertRows, numbered, type SeedDatabase } from './rows.js'
 
 // Suppliers with their bank accounts for offline payment, the payment methods, the pickup agencies and the
 // status labels that order and project answers carry.
@@ -206,3 +207,56 @@ export const demoStatusLabels: ReadonlyArray<{ classId: number; labels: Readonly
     ],
   },
 ]
+
+export async function seedShop(db: SeedDatabase): Promise<void> {
+  await insertRows(
+    db,
+    'suppliers',
+    demoSuppliers.map((s) => ({
+      supplier_id: s.id,
+      supplier_name: s.name,
+      link_man: s.linkMan,
+      tel: s.tel,
+      address: s.address,
+    })),
+  )
+  await insertRows(
+    db,
+    'bank_accounts',
+    demoSuppliers.flatMap((s) =>
+      numbered(s.accounts, (account) => ({
+        supplier_id: s.id,
+        account_name: account.accountName,
+        bank_name: account.bankName,
+        bank_account: account.bankAccount,
+        linkman: account.linkman,
+        tel: account.tel,
+        img_url: null,
+        remark: account.remark,
+      })),
+    ),
+  )
+  await insertRows(
+    db,
+    'payment_methods',
+    numbered(demoPaymentMethods, (method) => ({
+      pay_id: method.id,
+      pay_code: method.code,
+      pay_name: method.name,
+    })),
+  )
+  await insertRows(db, 'enum_items', [
+    ...numbered(demoPickupAgencies, (name, position) => ({
+      class_id: EnumClass.pickupAgency,
+      enum_code: position + 1,
+      enum_value: name,
+    })),
+    ...demoStatusLabels.flatMap(({ classId, labels }) =>
+      numbered(labels, ([code, label]) => ({
+        class_id: classId,
+        enum_code: code,
+        enum_value: label,
+      })),
+    ),
+  ])
+}
