@@ -13,10 +13,12 @@ import {
   queryPost,
   standardFormPost,
 } from './http'
+import { RequestFailed } from './requestFailure'
 
 vi.mock('./toast', () => {
   let shown = false
   return {
+    SHORT_TOAST_MS: 950,
     loading: vi.fn(() => {
       shown = true
     }),
@@ -334,6 +336,19 @@ describe('failures', () => {
     expect(ui.closeLoading).toHaveBeenCalled()
     expect(ui.toast).toHaveBeenCalledTimes(1)
     expect(seenByCaller).toHaveBeenCalledWith([['请求超时,请稍后重试', 950]])
+    expect(await answer).toBeInstanceOf(RequestFailed)
+  })
+
+  // A lone surrogate cannot be percent-encoded; it must fail like any failed request, never throw at the caller.
+  it.each([
+    ['a query POST', () => queryPost(`${SHOP}/front/search/queryGoodsByItems.action`, { key: '\ud800' })],
+    ['a form POST', () => formPost(`${SHOP}/front/user/login.action`, { 'userBean.userName': 'a\udfff' })],
+  ])('text that cannot be encoded fails %s with the toast, sending nothing', async (_name, send) => {
+    let request: Promise<unknown> | undefined
+    expect(() => (request = send())).not.toThrow()
+    await expect(request).rejects.toBeInstanceOf(RequestFailed)
+    expect(ui.toast).toHaveBeenCalledWith('请求超时,请稍后重试', 950)
+    expect(FakeXhr.sent).toHaveLength(0)
   })
 
   it('gives every request a time-out of 30000 ms', async () => {

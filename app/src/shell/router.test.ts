@@ -6,7 +6,7 @@ import { routeTable } from './routes'
 import { stubPage } from './testRouter'
 import { toast } from './toast'
 
-vi.mock('./toast', () => ({ toast: vi.fn() }))
+vi.mock('./toast', () => ({ SHORT_TOAST_MS: 950, toast: vi.fn() }))
 
 afterEach(() => vi.mocked(toast).mockClear())
 

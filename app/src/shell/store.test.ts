@@ -7,7 +7,7 @@ import { KEY_IS_LOGIN, KEY_KEYWORDS, KEY_USER, writeStoredUser } from './deviceS
 import { connectRouter, createShopStore } from './store'
 
 vi.mock('./http', () => ({ queryPost: vi.fn(), standardFormPost: vi.fn() }))
-vi.mock('./toast', () => ({ alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn() }))
+vi.mock('./toast', () => ({ SHORT_TOAST_MS: 950, alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn() }))
 
 const base = window.location.origin
 

@@ -25,6 +25,7 @@ vi.mock('@/shell/http', () => ({
 }))
 
 vi.mock('@/shell/toast', () => ({
+  SHORT_TOAST_MS: 950,
   alert: vi.fn(() => Promise.resolve()),
   confirm: vi.fn(() => Promise.resolve(true)),
   toast: vi.fn(),

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { confirm, toast } from '@/shell/toast'
 import { showPages } from '../home/testPages'
 
-vi.mock('@/shell/toast', () => ({ toast: vi.fn(), confirm: vi.fn() }))
+vi.mock('@/shell/toast', () => ({ SHORT_TOAST_MS: 950, toast: vi.fn(), confirm: vi.fn() }))
 
 type Shown = Awaited<ReturnType<typeof showPages>>
 
