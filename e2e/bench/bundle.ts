@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -64,4 +64,15 @@ export function bundleWeights(distDir: string, homePage: string): { home: ChunkW
       return { name: key.replace(/^src\//, ''), ...weigh(distDir, manifest, added) }
     })
   return { home, routes }
+}
+
+/**
+ * The built client's script files that hold schema code of the wire records. TypeBox marks every schema it builds
+ * with its own symbols (`Symbol.for('TypeBox.Kind')`), so the text names them wherever its code was bundled.
+ */
+export function filesWithSchemaCode(distDir: string): string[] {
+  const assets = join(distDir, 'assets')
+  return readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) => readFileSync(join(assets, file), 'utf8').includes('TypeBox.'))
 }

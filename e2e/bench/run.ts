@@ -1,7 +1,7 @@
 // Prints the client's bundle weights and the service's throughput; it reports and never fails on a figure.
 import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
-import { bundleWeights } from './bundle'
+import { bundleWeights, filesWithSchemaCode } from './bundle'
 import { measure, type LoadFigures } from './load'
 import { startService } from '../support/service'
 
@@ -15,6 +15,8 @@ function printBundles(): void {
   for (const route of routes) {
     console.log(`  ${route.name.padEnd(44)} JS ${kb(route.js).padStart(9)}  CSS ${kb(route.css).padStart(9)}`)
   }
+  const withSchemas = filesWithSchemaCode(resolve(root, 'app/dist'))
+  console.log(`  schema code (TypeBox) in the client: ${withSchemas.length === 0 ? 'none' : withSchemas.join(', ')}`)
 }
 
 async function signIn(baseUrl: string): Promise<string> {

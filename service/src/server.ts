@@ -15,6 +15,8 @@ import { uploadRoutes } from './uploads/uploads.routes.js'
 import { installErrorAnswers } from './wire/errorAnswers.js'
 import { installRequestForms, parseQueryString } from './wire/requestForms.js'
 
+const MAX_REQUEST_HEAD_BYTES = 64 * 1024
+
 export interface BuildOptions {
   /** An open database to use (tests); without one the app opens the configured one and closes it with itself. */
   database?: AppDatabase
@@ -29,6 +31,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     logger: loggerOptions(config.logLevel),
     trustProxy: config.trustProxy,
     routerOptions: { querystringParser: parseQueryString },
+    // Query POSTs carry their parameters in the address, and a buyer's keyword has no length limit of its own:
+    // 2,000 Chinese characters are 18 KB percent-encoded, beyond Node's default of 16 KB for the request head.
+    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
   })
   installErrorAnswers(app)
 

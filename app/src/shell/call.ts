@@ -12,7 +12,7 @@ type SentValue<T> = T extends boolean ? boolean | string : T extends number | st
 
 /** The parameters a page gives for an endpoint: the declared names only; a field that may be left out may be null. */
 export type CallParams<N extends DeclaredName> = {
-  [K in keyof Declared<N>]: SentValue<Declared<N>[K]> | ({} extends Pick<Declared<N>, K> ? null : never)
+  [K in keyof Declared<N>]: SentValue<Declared<N>[K]> | (object extends Pick<Declared<N>, K> ? null : never)
 }
 
 export type CallAnswer<N extends DeclaredName> = Static<EndpointSchemas[N]['answer']>
@@ -24,7 +24,7 @@ export interface CallOptions {
   files?: readonly MultipartField[]
 }
 
-type CallArgs<N extends DeclaredName> = {} extends CallParams<N>
+type CallArgs<N extends DeclaredName> = object extends CallParams<N>
   ? [params?: CallParams<N>, options?: CallOptions]
   : [params: CallParams<N>, options?: CallOptions]
 

@@ -19,8 +19,10 @@ function openEveryFullPath(router: Router): void {
     const location = typeof to === 'string' ? { path: target.path, query: target.query, hash: target.hash } : to
     return { ...location, force: true }
   }
-  router.push = (to) => push(distinct(to)).catch(pageNotLoaded)
-  router.replace = (to) => replace(distinct(to)).catch(pageNotLoaded)
+  // Resolving a location percent-encodes it, which throws on a lone surrogate in a typed text: inside the
+  // promise, that fails the step like an unloadable page instead of throwing at the tap handler.
+  router.push = (to) => Promise.resolve().then(() => push(distinct(to))).catch(pageNotLoaded)
+  router.replace = (to) => Promise.resolve().then(() => replace(distinct(to))).catch(pageNotLoaded)
 }
 
 /**

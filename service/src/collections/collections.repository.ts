@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables.js'
-import type { CollectType } from '@wire/codes'
+import { CollectType } from '@wire/codes'
 
 export interface CollectionKey {
   userId: number
@@ -11,7 +11,7 @@ export interface CollectionKey {
 /** Whether the item a collection would name exists: goods on sale, or a published rental offer. */
 export async function collectableExists(db: Kysely<Database>, collectType: CollectType, collectId: number): Promise<boolean> {
   const row =
-    collectType === 0
+    collectType === CollectType.goods
       ? await db
           .selectFrom('goods')
           .select('goods_id as id')
@@ -58,7 +58,7 @@ export function listCollectedGoods(db: Kysely<Database>, userId: number, collect
       'g.unit',
     ])
     .where('c.user_id', '=', userId)
-    .where('c.collect_type', '=', 0)
+    .where('c.collect_type', '=', CollectType.goods)
   if (collectId !== undefined) rows = rows.where('c.collect_id', '=', collectId)
   return rows.execute()
 }
@@ -82,7 +82,7 @@ export function listCollectedDevices(db: Kysely<Database>, userId: number, colle
       'd.price_unit as unit',
     ])
     .where('c.user_id', '=', userId)
-    .where('c.collect_type', '=', 1)
+    .where('c.collect_type', '=', CollectType.device)
   if (collectId !== undefined) rows = rows.where('c.collect_id', '=', collectId)
   return rows.execute()
 }

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { CollectType } from '@wire/codes'
+import { CollectType } from '@wire/codes'
 import type { CollectionEntry } from '@wire/collections'
 import type { Database } from '../db/tables.js'
 import { salesUnit, yuan } from '../catalogue/money.js'
@@ -18,7 +18,7 @@ export function onSaleTime(iso: string): string {
 }
 
 export function isCollectType(value: number): value is CollectType {
-  return value === 0 || value === 1
+  return Object.values(CollectType).includes(value as CollectType)
 }
 
 interface Ordered {
@@ -46,7 +46,7 @@ export async function collectionsOf(
       ...row,
       entry: {
         collect_id: row.item_id,
-        collect_type: 0 as const,
+        collect_type: CollectType.goods,
         collect_name: row.name,
         img: row.img,
         add_time: onSaleTime(row.add_time),
@@ -59,7 +59,7 @@ export async function collectionsOf(
       ...row,
       entry: {
         collect_id: row.item_id,
-        collect_type: 1 as const,
+        collect_type: CollectType.device,
         collect_name: row.name,
         img: row.img ?? '',
         add_time: onSaleTime(row.add_time),
