@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables.js'
-import { yuan } from '../catalogue/money.js'
+import { yuan } from '../shared/money.js'
 import { checkChosenValues, readAttrIds, readQuantity, type CartRefusal } from './cartRules.js'
 import {
   findGoodsForCart,

@@ -1,4 +1,4 @@
-import { readId } from '../catalogue/ids.js'
+import { readId } from '../shared/ids.js'
 
 /**
  * What a cart addition must satisfy before a line is stored. The goods detail page sends the chosen price

@@ -8,7 +8,7 @@ import {
   listLinkedGoods,
   listPublishedComments,
 } from './goodsDetail.repository.js'
-import { yuan } from './money.js'
+import { yuan } from '../shared/money.js'
 
 /**
  * Goods that are unknown or off sale answer an empty record rather than an HTTP error: the page says "商品已下架"

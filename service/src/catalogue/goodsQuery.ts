@@ -1,5 +1,5 @@
 import { RequestRefused } from '../wire/refusals.js'
-import { readId } from './ids.js'
+import { readId } from '../shared/ids.js'
 
 /** The goods list's parameters as the client sends them; every one may be empty or left out. */
 export interface GoodsListParams {

@@ -14,7 +14,7 @@ import {
   listMatchingItems,
   type ResolvedGoodsQuery,
 } from './goodsSearch.repository.js'
-import { salesUnit, yuan } from './money.js'
+import { salesUnit, yuan } from '../shared/money.js'
 
 /**
  * Reads the list parameters; null when the attribute text is not made of pairs that the goods passing the other

@@ -16,7 +16,7 @@ import {
   listRecommendedGoods,
   listWheels,
 } from './home.repository.js'
-import { yuan } from './money.js'
+import { yuan } from '../shared/money.js'
 
 /** The chart of the price index covers half a year. */
 export const PRICE_INDEX_MONTHS = 6

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 import { CollectType } from '@wire/codes'
 import type { CollectionEntry } from '@wire/collections'
 import type { Database } from '../db/tables.js'
-import { salesUnit, yuan } from '../catalogue/money.js'
+import { salesUnit, yuan } from '../shared/money.js'
 import {
   collectableExists,
   deleteCollection,
