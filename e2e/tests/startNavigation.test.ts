@@ -39,7 +39,10 @@ async function reloadWithSlowPage(chunk: string): Promise<{ arrive(): Promise<vo
   })
   await page.reload({ waitUntil: 'commit' })
   await requested
-  const firstNavigationDone = await page.evaluate(() => window.__ZCYJ__?.router.currentRoute.value.matched.length !== 0)
+  const firstNavigationDone = await page.evaluate(() => {
+    const app = (window as { __ZCYJ__?: { router: { currentRoute: { value: { matched: unknown[] } } } } }).__ZCYJ__
+    return app?.router.currentRoute.value.matched.length !== 0
+  })
   expect(firstNavigationDone).toBe(false)
   return {
     async arrive() {
