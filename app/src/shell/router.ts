@@ -39,7 +39,8 @@ function pageNotLoaded(error: unknown): undefined {
  * location into the entry that is current then. A back step or an address change taken while the first page's code
  * is still arriving would be lost, and the entry it reached overwritten with the start address. Such a step starts
  * the first navigation anew at the location it reached: the navigation under way is cancelled, and the entry is
- * written with its own address.
+ * written with its own address. A step taken before the first navigation begins (while the settings load) is left
+ * alone, so no page opens before the guards are in place: the start reads the location it reached.
  */
 function followStepsDuringStart(router: Router, history: RouterHistory): void {
   let starting = false
