@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './shell/chrome/shared.css'
 import App from './App.vue'
 import { installEndpoints } from './shell/endpoints'
 import { installLoginGuard } from './shell/loginGuard'

@@ -52,7 +52,7 @@ export async function openPhone(browser: Browser, baseUrl: string): Promise<Phon
 
 /**
  * Opens a location of the application through its address fragment, and waits until the application has
- * started: a fragment changed while it is still starting would not be seen by its router.
+ * started, so the test's next step acts on the page of that location.
  */
 export async function openRoute(page: Page, fullPath: string): Promise<void> {
   await page.goto(`/m/index.html#${fullPath}`)

@@ -97,6 +97,22 @@ describe('routes', () => {
   })
 })
 
+describe('leftover pages', () => {
+  it('show the entries of the data file served beside the start page', async () => {
+    await freshPhone()
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('ceshi.json')) asked.push(request.url())
+    })
+    for (const path of ['/choose', '/parts', '/change']) {
+      await openRoute(page, path)
+      await expect.poll(() => shownPage(page).locator('li').allTextContents(), { message: path }).toContain('华为 Mate 60 Pro')
+    }
+    expect(asked).toEqual(Array(3).fill(`${session.service.baseUrl}/m/static/ceshi.json`))
+    expect(phone.errors).toEqual([])
+  })
+})
+
 describe('page cache', () => {
   it('keeps "/" and "/home" as two instances of the home page', async () => {
     await freshPhone()

@@ -1,4 +1,5 @@
 import { createRouter, createWebHashHistory, type RouteLocationRaw, type Router, type RouterHistory } from 'vue-router'
+import { passOverPopupEntries } from './chrome/popupEntries'
 import { FAILURE_TEXT } from './http'
 import { routeRecords } from './pathMatch'
 import { routeTable, type RouteEntry } from './routes'
@@ -36,6 +37,30 @@ function pageNotLoaded(error: unknown): undefined {
 }
 
 /**
+ * The router follows history steps only once its first navigation is done, and that navigation ends by writing its
+ * location into the entry that is current then. A back step or an address change taken while the first page's code
+ * is still arriving would be lost, and the entry it reached overwritten with the start address. Such a step starts
+ * the first navigation anew at the location it reached: the navigation under way is cancelled, and the entry is
+ * written with its own address. A step taken before the first navigation begins (while the settings load) is left
+ * alone, so no page opens before the guards are in place: the start reads the location it reached.
+ */
+function followStepsDuringStart(router: Router, history: RouterHistory): void {
+  let starting = false
+  const stopWatchingStart = router.beforeEach(() => {
+    starting = true
+    stopWatchingStart()
+  })
+  const stopListening = history.listen((to) => {
+    if (starting) void router.replace(to)
+  })
+  const started = () => {
+    starting = false
+    stopListening()
+  }
+  router.isReady().then(started, started)
+}
+
+/**
  * The application's router. The address keeps the location in its fragment, so a page loaded as
  * "index.html#/cart/" opens that route. Paths match without regard to letter case and with one trailing "/"
  * ignored; a path without a leading "/" replaces the last segment of the current path.
@@ -54,5 +79,7 @@ export function createAppRouter(
   })
   router.beforeResolve(scroll.remember)
   openEveryFullPath(router)
+  followStepsDuringStart(router, history)
+  passOverPopupEntries(router, history)
   return router
 }

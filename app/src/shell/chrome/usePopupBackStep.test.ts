@@ -89,6 +89,18 @@ describe('popup back step', () => {
     expect(path(router)).toBe('/my')
   })
 
+  it('lets go of its entry when its page is discarded with the popup open, so a back step passes it over', async () => {
+    const { router, discard, shown } = await pageWithPopup()
+    shown().value = true
+    await discard()
+    await router.push('/news')
+    await stepBack(router)
+    await flushPromises()
+    expect(path(router)).toBe('/home')
+    await stepBack(router)
+    expect(path(router)).toBe('/my')
+  })
+
   it('stops listening when its page is discarded', async () => {
     const { router, discard, shown } = await pageWithPopup()
     shown().value = true
@@ -101,6 +113,7 @@ describe('popup back step', () => {
 describe('popup back step in a cached page', () => {
   async function cachedPage() {
     const router = testRouter()
+    await router.push('/my')
     await router.push('/home')
     const listen = vi.spyOn(router.options.history, 'listen')
     const shown = ref(false)
@@ -130,6 +143,21 @@ describe('popup back step in a cached page', () => {
     await show('other')
     await show('page')
     expect(listen).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the entry of a popup left open in a hidden page: the back step onto it stops there', async () => {
+    const { router, shown, show } = await cachedPage()
+    shown.value = true
+    await router.push('/news')
+    await show('other')
+    await stepBack(router)
+    await flushPromises()
+    await show('page')
+    expect(path(router)).toBe('/home')
+    expect(shown.value).toBe(true)
+    await stepBack(router)
+    expect(shown.value).toBe(false)
+    expect(path(router)).toBe('/home')
   })
 
   it('leaves the popup of a hidden page alone, and closes it again once the page is shown', async () => {

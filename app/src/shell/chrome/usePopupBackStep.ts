@@ -1,5 +1,6 @@
 import { onActivated, onBeforeUnmount, onDeactivated, onMounted, watch, type Ref } from 'vue'
 import { useRouter, type NavigationFailure, type RouteLocationRaw } from 'vue-router'
+import { holdPopupEntry, popupEntryState } from './popupEntries'
 
 export interface PopupBackStep {
   /**
@@ -12,12 +13,14 @@ export interface PopupBackStep {
 /**
  * The back step closes the popup whose open state is `shown`. Opening adds a history entry for the current
  * location, so the route stays; the back step consumes that entry and closes the popup. Closing it from the page
- * (mask, close control) takes the entry back silently, so the next back leaves the page as expected.
+ * (mask, close control) takes the entry back silently, so the next back leaves the page as expected. The entry is
+ * marked as the popup's, so that one the popup no longer holds (after a reload) is passed over.
  */
 export function usePopupBackStep(shown: Ref<boolean>): PopupBackStep {
   const router = useRouter()
   const history = router.options.history
   let entryAdded = false
+  let releaseEntry: (() => void) | undefined
   let entryReused = false
   let showing = false
   let stopListening: (() => void) | undefined
@@ -26,22 +29,33 @@ export function usePopupBackStep(shown: Ref<boolean>): PopupBackStep {
     shown,
     (open) => {
       if (open) {
-        if (!entryAdded) history.push(router.currentRoute.value.fullPath)
-        entryAdded = true
+        if (!entryAdded) addEntry()
         return
       }
       if (!entryAdded) return
-      entryAdded = false
+      leaveEntry()
       if (entryReused) entryReused = false
       else history.go(-1, false)
     },
     { flush: 'sync' },
   )
 
+  function addEntry(): void {
+    const { fullPath } = router.currentRoute.value
+    history.push(fullPath, popupEntryState(fullPath))
+    releaseEntry = holdPopupEntry(fullPath)
+    entryAdded = true
+  }
+
+  function leaveEntry(): void {
+    entryAdded = false
+    releaseEntry?.()
+  }
+
   function onHistoryStep(): void {
     if (!showing || !entryAdded) return
     // The step itself has left the popup's entry.
-    entryAdded = false
+    leaveEntry()
     shown.value = false
   }
 
@@ -54,7 +68,10 @@ export function usePopupBackStep(shown: Ref<boolean>): PopupBackStep {
   onDeactivated(() => {
     showing = false
   })
-  onBeforeUnmount(() => stopListening?.())
+  onBeforeUnmount(() => {
+    stopListening?.()
+    releaseEntry?.()
+  })
 
   return {
     closeAndOpen(location) {

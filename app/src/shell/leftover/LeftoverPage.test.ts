@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadSettings, serviceBaseUrl } from '../settings'
 import { testRouter } from '../testRouter'
 import ChangePage from './ChangePage.vue'
 import ChoosePage from './ChoosePage.vue'
@@ -8,8 +9,14 @@ import PartsPage from './PartsPage.vue'
 const http = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/shell/http', () => http)
 
+// The client is loaded from a folder of its own, and the shop service sits on another origin.
+const startPage = '/m/index.html#/choose'
+beforeAll(async () => {
+  await loadSettings(async () => Response.json({ serviceBaseUrl: 'https://shop.example.cn' }))
+})
 beforeEach(() => {
   http.get.mockReset()
+  history.replaceState(null, '', startPage)
 })
 
 async function show(page: typeof ChoosePage) {
@@ -26,17 +33,23 @@ describe('leftover pages', () => {
     { page: ChoosePage, name: 'choose', title: '选购手机', tall: false },
     { page: PartsPage, name: 'parts', title: '选购配件', tall: false },
     { page: ChangePage, name: 'change', title: '手机以旧换新', tall: true },
-  ])('$name shows its back header "$title" and an empty body when the data file is missing', async ({ page, name, title, tall }) => {
+  ])('$name shows its back header "$title" and an empty body when the data file cannot be loaded', async ({ page, name, title, tall }) => {
     http.get.mockImplementation(() => Promise.reject(new Error('404')))
     const { wrapper } = await show(page)
-    expect(http.get).toHaveBeenCalledWith(`${location.origin}/static/ceshi.json`)
     expect(wrapper.get('[data-page]').attributes('data-page')).toBe(name)
     expect(wrapper.get('h1').text()).toBe(title)
     expect(wrapper.find('.back-header--tall').exists()).toBe(tall)
     expect(wrapper.find('.leftover-list').exists()).toBe(false)
   })
 
-  it('fills its body from the data file when there is one', async () => {
+  it('asks for the data file beside the start page, not at the shop service', async () => {
+    http.get.mockResolvedValue([])
+    await show(ChoosePage)
+    expect(serviceBaseUrl()).toBe('https://shop.example.cn')
+    expect(http.get.mock.calls).toEqual([[`${location.origin}/m/static/ceshi.json`]])
+  })
+
+  it('fills its body from the data file', async () => {
     http.get.mockResolvedValue([{ name: '华为' }, { name: '小米' }, { other: 1 }])
     const { wrapper } = await show(ChoosePage)
     expect(wrapper.findAll('.leftover-list__entry').map((entry) => entry.text())).toEqual(['华为', '小米'])
