@@ -8,6 +8,7 @@ import {
   buildStandardFormBody,
   formPost,
   get,
+  getOwnFile,
   httpClient,
   multipartPost,
   queryPost,
@@ -315,6 +316,14 @@ describe('loading indicator', () => {
     await outgoing(() => queryPost(`${SHOP}/front/a.action`))
     await outgoing(() => queryPost(`${SHOP}/front/b.action`))
     expect(ui.loading).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe("the application's own files", () => {
+  it('are asked for beside the start page, whatever the service base URL', async () => {
+    history.replaceState(null, '', '/m/index.html#/choose')
+    const request = await outgoing(() => getOwnFile('static/ceshi.json'))
+    expect([request.method, request.url]).toEqual(['GET', `${location.origin}/m/static/ceshi.json`])
   })
 })
 

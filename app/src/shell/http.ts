@@ -146,6 +146,11 @@ export function get(url: string, params?: Readonly<Record<string, string | numbe
   return send(() => httpClient.get(buildGetUrl(url, params)))
 }
 
+/** One of the application's own files beside the start page, which is not a shop service endpoint. */
+export function getOwnFile(path: string): Promise<WireAnswer<unknown>> {
+  return get(new URL(path, document.baseURI).href)
+}
+
 export function queryPost(url: string, params?: QueryParams): Promise<WireAnswer<unknown>> {
   return send(() => httpClient.post(buildQueryUrl(url, params)))
 }

@@ -1,12 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailed } from '../requestFailure'
 import { loadSettings, serviceBaseUrl } from '../settings'
 import { testRouter } from '../testRouter'
 import ChangePage from './ChangePage.vue'
 import ChoosePage from './ChoosePage.vue'
 import PartsPage from './PartsPage.vue'
 
-const http = vi.hoisted(() => ({ get: vi.fn() }))
+const http = vi.hoisted(() => ({ getOwnFile: vi.fn() }))
 vi.mock('@/shell/http', () => http)
 
 // The client is loaded from a folder of its own, and the shop service sits on another origin.
@@ -15,7 +16,7 @@ beforeAll(async () => {
   await loadSettings(async () => Response.json({ serviceBaseUrl: 'https://shop.example.cn' }))
 })
 beforeEach(() => {
-  http.get.mockReset()
+  http.getOwnFile.mockReset()
   history.replaceState(null, '', startPage)
 })
 
@@ -34,7 +35,7 @@ describe('leftover pages', () => {
     { page: PartsPage, name: 'parts', title: '选购配件', tall: false },
     { page: ChangePage, name: 'change', title: '手机以旧换新', tall: true },
   ])('$name shows its back header "$title" and an empty body when the data file cannot be loaded', async ({ page, name, title, tall }) => {
-    http.get.mockImplementation(() => Promise.reject(new Error('404')))
+    http.getOwnFile.mockImplementation(() => Promise.reject(new RequestFailed('404')))
     const { wrapper } = await show(page)
     expect(wrapper.get('[data-page]').attributes('data-page')).toBe(name)
     expect(wrapper.get('h1').text()).toBe(title)
@@ -43,20 +44,20 @@ describe('leftover pages', () => {
   })
 
   it('asks for the data file beside the start page, not at the shop service', async () => {
-    http.get.mockResolvedValue([])
+    http.getOwnFile.mockResolvedValue([])
     await show(ChoosePage)
     expect(serviceBaseUrl()).toBe('https://shop.example.cn')
-    expect(http.get.mock.calls).toEqual([[`${location.origin}/m/static/ceshi.json`]])
+    expect(http.getOwnFile.mock.calls).toEqual([['static/ceshi.json']])
   })
 
   it('fills its body from the data file', async () => {
-    http.get.mockResolvedValue([{ name: '华为' }, { name: '小米' }, { other: 1 }])
+    http.getOwnFile.mockResolvedValue([{ name: '华为' }, { name: '小米' }, { other: 1 }])
     const { wrapper } = await show(ChoosePage)
     expect(wrapper.findAll('.leftover-list__entry').map((entry) => entry.text())).toEqual(['华为', '小米'])
   })
 
   it('goes one step back from the back control', async () => {
-    http.get.mockImplementation(() => Promise.reject(new Error('404')))
+    http.getOwnFile.mockImplementation(() => Promise.reject(new RequestFailed('404')))
     const { router, wrapper } = await show(PartsPage)
     await wrapper.get('.back-header__back').trigger('click')
     await flushPromises()
