@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
-// The service serves the built client under /m/, so every asset address is relative to that folder.
+// Every asset address is relative to the start page: the service serves the built client under /m/, and the
+// phone runtime loads the same files from a folder on the device.
 export default defineConfig({
-  base: '/m/',
+  base: './',
   plugins: [vue()],
   publicDir: 'public',
   resolve: {

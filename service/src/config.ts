@@ -19,6 +19,18 @@ export interface Config {
   trustProxy: boolean | string[]
   /** Failed sign-in attempts allowed per minute, counted per address and per account name. */
   loginRateLimit: number
+  /** Cart additions allowed per minute per signed-in user. */
+  cartRateLimit: number
+  /**
+   * Origins (scheme, host and port) whose pages may call the service from a browser: the client's files loaded
+   * from somewhere else than this service. The service's own pages need no entry.
+   */
+  clientOrigins: string[]
+  /** How long a client may take to send a request's headers, and the whole request with its body. */
+  headersTimeoutSeconds: number
+  requestTimeoutSeconds: number
+  /** A connection that carries nothing for this long is closed, also a kept-alive one between requests. */
+  idleTimeoutSeconds: number
   /** Serves `/bench/static` for the benchmark. */
   benchEndpoints: boolean
   /** Seeds a fresh database with the demo shop, whose accounts have published passwords. */
@@ -76,6 +88,30 @@ function trustProxy(env: Environment): boolean | string[] {
   return value.split(',').map((address) => address.trim()).filter(Boolean)
 }
 
+// An origin as a browser sends it in `Origin`: a scheme and a host with an optional port, nothing after.
+const ORIGIN_SHAPE = /^[a-z][a-z0-9+.-]*:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:[0-9]{1,5})?$/
+
+function clientOrigins(env: Environment): string[] {
+  const value = text(env, 'CLIENT_ORIGINS', '')
+  const origins = value.split(',').map((origin) => origin.trim().toLowerCase()).filter(Boolean)
+  for (const origin of origins) {
+    if (!ORIGIN_SHAPE.test(origin)) {
+      throw new SettingError('CLIENT_ORIGINS', value, 'a comma-separated list of origins such as https://app.example.com')
+    }
+  }
+  // A browser leaves out the default port of http and https, so "https://x:443" is the origin "https://x".
+  return [...new Set(origins.map((origin) => (/^https?:/.test(origin) ? new URL(origin).origin : origin)))]
+}
+
+function timeouts(env: Environment) {
+  const headersTimeoutSeconds = wholeNumber(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600)
+  const requestTimeoutSeconds = wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 60, 1, 3600)
+  if (headersTimeoutSeconds > requestTimeoutSeconds) {
+    throw new SettingError('HEADERS_TIMEOUT_SECONDS', String(headersTimeoutSeconds), 'at most REQUEST_TIMEOUT_SECONDS')
+  }
+  return { headersTimeoutSeconds, requestTimeoutSeconds, idleTimeoutSeconds: wholeNumber(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) }
+}
+
 function logLevel(env: Environment): string {
   const value = text(env, 'LOG_LEVEL', 'info')
   if (!LOG_LEVELS.includes(value)) throw new SettingError('LOG_LEVEL', value, `one of ${LOG_LEVELS.join(', ')}`)
@@ -103,6 +139,9 @@ export function loadConfig(env: Environment = process.env): Config {
     clientDir: resolve(text(env, 'CLIENT_DIR', resolve(SERVICE_DIR, '../app/dist'))),
     trustProxy: trustProxy(env),
     loginRateLimit: wholeNumber(env, 'LOGIN_RATE_LIMIT', 10, 1, 1_000_000),
+    cartRateLimit: wholeNumber(env, 'CART_RATE_LIMIT', 60, 1, 1_000_000),
+    clientOrigins: clientOrigins(env),
+    ...timeouts(env),
     benchEndpoints: flag(env, 'BENCH_ENDPOINTS'),
     seedDemoData: flag(env, 'SEED_DEMO_DATA', '1'),
     client: {

@@ -9,6 +9,29 @@ const REDACTED_PATHS = SECRET_FIELDS.flatMap((field) => {
 })
 
 const SECRET_PARAMETER = /(password|pwd|code|dtm|yzm|token|openid|unionid)$/i
+const MAX_DECODING_ROUNDS = 4
+
+/**
+ * A parameter name as a reader of the query string may take it: escapes decoded (however often they were
+ * applied) and a trailing list or index mark such as "[]" or "[0]" dropped. Undefined when it cannot be decoded.
+ */
+function parameterName(raw: string): string | undefined {
+  let name = raw.replaceAll('+', ' ')
+  for (let round = 0; round < MAX_DECODING_ROUNDS && name.includes('%'); round++) {
+    try {
+      name = decodeURIComponent(name)
+    } catch {
+      return undefined
+    }
+  }
+  return name.replace(/(\[[^\]]*\])+$/, '').trim()
+}
+
+function isSecretParameter(raw: string): boolean {
+  const name = parameterName(raw)
+  // A name that cannot be read cannot be shown to be harmless.
+  return name === undefined || SECRET_PARAMETER.test(name)
+}
 
 /** The request line as logged: values of secret parameters in the query string are censored. */
 export function censoredUrl(url: string): string {
@@ -19,7 +42,7 @@ export function censoredUrl(url: string): string {
     .split('&')
     .map((pair) => {
       const name = pair.split('=', 1)[0]
-      return SECRET_PARAMETER.test(name) ? `${name}=[redacted]` : pair
+      return isSecretParameter(name) ? `${name}=[redacted]` : pair
     })
   return `${url.slice(0, query)}?${pairs.join('&')}`
 }

@@ -10,12 +10,14 @@ import type { Config } from './config.js'
 import { createDatabase, type AppDatabase } from './db/database.js'
 import { loggerOptions } from './logging.js'
 import { operationsRoutes } from './operations/operations.routes.js'
+import { installCors } from './plugins/cors.js'
 import { installDatabase } from './plugins/database.js'
 import { uploadRoutes } from './uploads/uploads.routes.js'
 import { installErrorAnswers } from './wire/errorAnswers.js'
 import { installRequestForms, parseQueryString } from './wire/requestForms.js'
 
 const MAX_REQUEST_HEAD_BYTES = 64 * 1024
+const CONNECTION_CHECK_MS = 1000
 
 export interface BuildOptions {
   /** An open database to use (tests); without one the app opens the configured one and closes it with itself. */
@@ -27,15 +29,25 @@ export interface BuildOptions {
  * then the routes. Migrating and seeding are the caller's (main, or the test helper).
  */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const headersTimeout = config.headersTimeoutSeconds * 1000
+  const requestTimeout = config.requestTimeoutSeconds * 1000
+  const idleTimeout = config.idleTimeoutSeconds * 1000
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
     trustProxy: config.trustProxy,
     routerOptions: { querystringParser: parseQueryString },
+    // A client that trickles its request a byte at a time is cut off once the headers or the whole request
+    // take too long; Node checks these every 30 s by default, which would let a trickle run that much longer.
     // Query POSTs carry their parameters in the address, and a buyer's keyword has no length limit of its own:
     // 2,000 Chinese characters are 18 KB percent-encoded, beyond Node's default of 16 KB for the request head.
-    http: { maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+    http: { headersTimeout, requestTimeout, connectionsCheckingInterval: CONNECTION_CHECK_MS, maxHeaderSize: MAX_REQUEST_HEAD_BYTES },
+    requestTimeout,
+    connectionTimeout: idleTimeout,
+    keepAliveTimeout: idleTimeout,
   })
   installErrorAnswers(app)
+  // First of the request hooks, so that every answer, refusals included, carries it and a preflight ends here.
+  installCors(app, config.clientOrigins)
 
   await installRequestForms(app)
   // Off by default: a route opts in with `config: { rateLimit: { … } }`.
@@ -47,7 +59,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   accountRoutes(app, config)
   catalogueRoutes(app)
-  cartRoutes(app)
+  cartRoutes(app, config)
   collectionRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)

@@ -15,6 +15,11 @@ describe('loadConfig', () => {
       sessionTtlHours: 720,
       trustProxy: false,
       loginRateLimit: 10,
+      cartRateLimit: 60,
+      clientOrigins: [],
+      headersTimeoutSeconds: 10,
+      requestTimeoutSeconds: 60,
+      idleTimeoutSeconds: 30,
       benchEndpoints: false,
       seedDemoData: true,
     })
@@ -38,6 +43,11 @@ describe('loadConfig', () => {
       CLIENT_DIR: '/srv/client',
       TRUST_PROXY: '10.0.0.1, 10.0.0.0/8',
       LOGIN_RATE_LIMIT: '3',
+      CART_RATE_LIMIT: '20',
+      CLIENT_ORIGINS: 'http://localhost, capacitor://localhost',
+      HEADERS_TIMEOUT_SECONDS: '5',
+      REQUEST_TIMEOUT_SECONDS: '120',
+      IDLE_TIMEOUT_SECONDS: '15',
       BENCH_ENDPOINTS: '1',
       SEED_DEMO_DATA: 'no',
       SERVICE_BASE_URL: 'https://shop.example.com',
@@ -61,6 +71,11 @@ describe('loadConfig', () => {
       clientDir: '/srv/client',
       trustProxy: ['10.0.0.1', '10.0.0.0/8'],
       loginRateLimit: 3,
+      cartRateLimit: 20,
+      clientOrigins: ['http://localhost', 'capacitor://localhost'],
+      headersTimeoutSeconds: 5,
+      requestTimeoutSeconds: 120,
+      idleTimeoutSeconds: 15,
       benchEndpoints: true,
       seedDemoData: false,
       client: {
@@ -86,6 +101,14 @@ describe('loadConfig', () => {
     { name: 'BENCH_ENDPOINTS', value: 'maybe' },
     { name: 'SERVICE_BASE_URL', value: 'https://shop.example.com/' },
     { name: 'DATABASE_URL', value: 'mysql://root:secret@db/shop' },
+    { name: 'CART_RATE_LIMIT', value: '0' },
+    { name: 'CLIENT_ORIGINS', value: 'https://app.example.com/' },
+    { name: 'CLIENT_ORIGINS', value: 'https://app.example.com/m/index.html' },
+    { name: 'CLIENT_ORIGINS', value: 'app.example.com' },
+    { name: 'CLIENT_ORIGINS', value: '*' },
+    { name: 'CLIENT_ORIGINS', value: 'null' },
+    { name: 'REQUEST_TIMEOUT_SECONDS', value: '0' },
+    { name: 'IDLE_TIMEOUT_SECONDS', value: 'soon' },
   ]
   it.each(refused)('refuses $name=$value, naming the setting', ({ name, value }) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)
@@ -93,6 +116,15 @@ describe('loadConfig', () => {
 
   it('does not repeat a refused database address, which may hold a password', () => {
     expect(() => loadConfig({ DATABASE_URL: 'mysql://root:secret@db/shop' })).toThrow(/^(?!.*secret)/)
+  })
+
+  it('refuses headers that may take longer than the whole request', () => {
+    expect(() => loadConfig({ HEADERS_TIMEOUT_SECONDS: '30', REQUEST_TIMEOUT_SECONDS: '20' })).toThrow('HEADERS_TIMEOUT_SECONDS')
+  })
+
+  it('writes each origin as a browser sends it', () => {
+    const { clientOrigins } = loadConfig({ CLIENT_ORIGINS: 'HTTPS://App.Example.com:443,http://10.0.0.2:8100,https://app.example.com' })
+    expect(clientOrigins).toEqual(['https://app.example.com', 'http://10.0.0.2:8100'])
   })
 
   it('reads TRUST_PROXY=true as trusting the proxy in front', () => {

@@ -10,6 +10,15 @@ describe('censoredUrl', () => {
     { url: '/x?mobilePhone=138&verifyCode=1234&userBean.password=abc', logged: '/x?mobilePhone=138&verifyCode=[redacted]&userBean.password=[redacted]' },
     { url: '/x?token=t&dtm=1', logged: '/x?token=[redacted]&dtm=[redacted]' },
     { url: '/healthz', logged: '/healthz' },
+    { url: '/x?userBean.passwor%64=abc&page=1', logged: '/x?userBean.passwor%64=[redacted]&page=1' },
+    { url: '/x?userBean%2Epassword=abc', logged: '/x?userBean%2Epassword=[redacted]' },
+    { url: '/x?passwor%2564=abc', logged: '/x?passwor%2564=[redacted]' },
+    { url: '/x?password[]=a&password[]=b', logged: '/x?password[]=[redacted]&password[]=[redacted]' },
+    { url: '/x?password[0]=a&token%5B1%5D=b', logged: '/x?password[0]=[redacted]&token%5B1%5D=[redacted]' },
+    { url: '/x?PASSWORD+=a&verify%43ode=1', logged: '/x?PASSWORD+=[redacted]&verify%43ode=[redacted]' },
+    { url: '/x?pass%zzword=a&userId=7', logged: '/x?pass%zzword=[redacted]&userId=7' },
+    { url: '/x?userName=code&keyword=password', logged: '/x?userName=code&keyword=password' },
+    { url: '/x?goods[1]=2', logged: '/x?goods[1]=2' },
   ]
   it.each(cases)('$url', ({ url, logged }) => {
     expect(censoredUrl(url)).toBe(logged)

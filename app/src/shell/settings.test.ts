@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultSettings, settingsFrom } from './settings'
 
 const origin = window.location.origin
@@ -48,5 +48,36 @@ describe('loadSettings', () => {
     const { loadSettings, serviceBaseUrl } = await freshSettings()
     await expect(loadSettings(vi.fn(answer))).resolves.toEqual(defaultSettings())
     expect(serviceBaseUrl()).toBe(origin)
+  })
+
+  describe('with a settings file that never arrives', () => {
+    beforeEach(() => {
+      vi.useFakeTimers()
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    })
+
+    it('starts with the defaults after 5 seconds, drops the request and says so in the console', async () => {
+      const { loadSettings, serviceBaseUrl, SETTINGS_WAIT_MS } = await freshSettings()
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      let sent: RequestInit | undefined
+      const fetchFile = vi.fn((_file: RequestInfo | URL, init?: RequestInit) => {
+        sent = init
+        return new Promise<Response>(() => undefined)
+      })
+      let settled = false
+      const loaded = loadSettings(fetchFile).finally(() => (settled = true))
+
+      await vi.advanceTimersByTimeAsync(SETTINGS_WAIT_MS - 1)
+      expect(settled).toBe(false)
+      expect(warn).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await expect(loaded).resolves.toEqual(defaultSettings())
+      expect(serviceBaseUrl()).toBe(origin)
+      expect(sent?.signal?.aborted).toBe(true)
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/settings\.json.*built-in settings/))
+    })
   })
 })

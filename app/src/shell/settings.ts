@@ -61,18 +61,35 @@ export function settingsFrom(raw: unknown): ClientSettings {
   return result
 }
 
+/** How long the start waits for the settings file before it goes on without it. */
+export const SETTINGS_WAIT_MS = 5000
+
 let current: ClientSettings = defaultSettings()
 let loading: Promise<ClientSettings> | undefined
 
-/** Fetches the settings file once; a missing or broken file leaves the defaults in force. */
-export function loadSettings(fetchFile: typeof fetch = fetch): Promise<ClientSettings> {
-  loading ??= fetchFile(SETTINGS_FILE, { cache: 'no-store' })
+// A slow or stalled link must not keep the application from starting: past the wait the request is dropped.
+function readSettingsFile(fetchFile: typeof fetch): Promise<unknown> {
+  const abort = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const gaveUp = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn(`${SETTINGS_FILE} did not arrive within ${SETTINGS_WAIT_MS / 1000} s: starting with the built-in settings`)
+      abort.abort()
+      resolve(undefined)
+    }, SETTINGS_WAIT_MS)
+  })
+  const read = fetchFile(SETTINGS_FILE, { cache: 'no-store', signal: abort.signal })
     .then((response) => (response.ok ? response.json() : undefined))
     .catch(() => undefined)
-    .then((raw: unknown) => {
-      current = settingsFrom(raw)
-      return current
-    })
+  return Promise.race([read, gaveUp]).finally(() => clearTimeout(timer))
+}
+
+/** Fetches the settings file once; a missing, broken or late file leaves the defaults in force. */
+export function loadSettings(fetchFile: typeof fetch = fetch): Promise<ClientSettings> {
+  loading ??= readSettingsFile(fetchFile).then((raw: unknown) => {
+    current = settingsFrom(raw)
+    return current
+  })
   return loading
 }
 

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { Config } from '../config.js'
 import { RequestRefused } from '../wire/refusals.js'
+import { SUCCESS } from '../wire/answers.js'
 import { declareEndpoint } from '../wire/route.js'
 import { signInWithDigest, userRecordOf } from './accounts.service.js'
 import { FailedLoginThrottle } from './loginThrottle.js'
 import { requireOwner } from './owner.js'
+import { bearerToken } from './session.hook.js'
+import { endSession } from './sessions.service.js'
 
 const REFUSED = { result: 'error' } as const
 
-/** Sign-in by password digest and the signed-in user's own record. */
+/** Sign-in by password digest, sign-out, and the signed-in user's own record. */
 export function accountRoutes(app: FastifyInstance, config: Config): void {
   const throttle = new FailedLoginThrottle(config.loginRateLimit)
 
@@ -16,18 +19,15 @@ export function accountRoutes(app: FastifyInstance, config: Config): void {
     failure: REFUSED,
     handler: async (params, request, reply) => {
       const account = params['userBean.userName']
-      const wait = throttle.secondsToWait(request.ip, account)
-      if (wait > 0) {
+      const attempt = await throttle.attempt(request.ip, account, () =>
+        signInWithDigest(app.db, account, params['userBean.password'], config.sessionTtlHours),
+      )
+      if ('secondsToWait' in attempt) {
         request.log.warn({ account }, 'sign-in turned away: too many failed attempts')
-        reply.status(429).header('retry-after', String(wait))
+        reply.status(429).header('retry-after', String(attempt.secondsToWait))
         return REFUSED
       }
-      const user = await signInWithDigest(app.db, account, params['userBean.password'], config.sessionTtlHours)
-      if (!user) {
-        throttle.recordFailure(request.ip, account)
-        return REFUSED
-      }
-      return { result: 'success' as const, user }
+      return attempt.outcome ? { result: 'success' as const, user: attempt.outcome } : REFUSED
     },
   })
 
@@ -37,6 +37,15 @@ export function accountRoutes(app: FastifyInstance, config: Config): void {
       const user = await userRecordOf(app.db, params.userId)
       if (!user) throw new RequestRefused(404, 'There is no such user.')
       return user
+    },
+  })
+
+  // Signing out twice, or with a session that has already ended, leaves the same state: no session.
+  declareEndpoint(app, '$kUrlUserLogout', {
+    handler: async (_params, request) => {
+      const token = bearerToken(request)
+      if (token !== undefined) await endSession(app.db, token)
+      return SUCCESS
     },
   })
 }

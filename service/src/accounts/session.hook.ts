@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sessionUserOf, type SessionUser } from './sessions.service.js'
 
 declare module 'fastify' {
@@ -10,11 +10,16 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i
 
+/** The token of the request's `Authorization: Bearer <token>` header, if it has one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return BEARER.exec(request.headers.authorization ?? '')?.[1]
+}
+
 /** Reads `Authorization: Bearer <token>` on every request and puts the session's user on the request. */
 export function installSessions(app: FastifyInstance): void {
   app.decorateRequest('sessionUser', null)
   app.addHook('onRequest', async (request) => {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1]
+    const token = bearerToken(request)
     request.sessionUser = token ? await sessionUserOf(app.db, token) : null
   })
 }

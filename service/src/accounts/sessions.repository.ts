@@ -26,3 +26,7 @@ export async function findSessionUser(db: Kysely<Database>, tokenHash: string, n
 export async function deleteExpiredSessions(db: Kysely<Database>, userId: number, nowIso: string): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', nowIso).execute()
 }
+
+export async function deleteSession(db: Kysely<Database>, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute()
+}

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables.js'
 import { looksLikeSessionToken, newSessionToken, tokenHash } from './sessionTokens.js'
-import { deleteExpiredSessions, findSessionUser, insertSession } from './sessions.repository.js'
+import { deleteExpiredSessions, deleteSession, findSessionUser, insertSession } from './sessions.repository.js'
 
 /** Who a request speaks for, proven by its bearer token. */
 export interface SessionUser {
@@ -30,4 +30,9 @@ export async function sessionUserOf(db: Kysely<Database>, token: string, now = n
   if (!looksLikeSessionToken(token)) return null
   const row = await findSessionUser(db, tokenHash(token), now.toISOString())
   return row ? { userId: row.user_id, userName: row.user_name, userRank: row.user_rank } : null
+}
+
+/** Ends the session the token opens, if any: from then on the token signs nobody in. */
+export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
+  if (looksLikeSessionToken(token)) await deleteSession(db, tokenHash(token))
 }

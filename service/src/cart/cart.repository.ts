@@ -69,16 +69,25 @@ export function listCartLines(db: Kysely<Database>, userId: number) {
     .execute()
 }
 
-/** The chosen values of some cart lines, in the order of the goods' attributes. */
-export function listChosenValues(db: Kysely<Database>, recIds: readonly number[]) {
-  if (recIds.length === 0) return Promise.resolve([])
+/** The chosen values of all the user's cart lines, in the order of the goods' attributes. */
+export function listChosenValues(db: Kysely<Database>, userId: number) {
   return db
     .selectFrom('cart_line_attrs as ca')
+    .innerJoin('cart_lines as c', 'c.rec_id', 'ca.rec_id')
     .innerJoin('goods_attr as ga', 'ga.goods_attr_id', 'ca.goods_attr_id')
     .innerJoin('attributes as a', 'a.attr_id', 'ga.attr_id')
     .select(['ca.rec_id', 'ga.goods_attr_id', 'a.attr_name', 'ga.attr_value', 'ga.attr_price_fen'])
-    .where('ca.rec_id', 'in', recIds)
+    .where('c.user_id', '=', userId)
     .orderBy('a.sort_order')
     .orderBy('a.attr_id')
     .execute()
+}
+
+export async function countCartLines(db: Kysely<Database>, userId: number): Promise<number> {
+  const { lines } = await db
+    .selectFrom('cart_lines')
+    .select((eb) => eb.fn.countAll<number | string>().as('lines'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow()
+  return Number(lines)
 }

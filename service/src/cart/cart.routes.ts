@@ -1,13 +1,21 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireOwner } from '../accounts/owner.js'
+import type { Config } from '../config.js'
 import { declareEndpoint } from '../wire/route.js'
 import { addToCart, cartOf } from './cart.service.js'
 
+// Additions are counted per signed-in user, whatever address they come from; a request without a session is
+// refused anyway and counts against its address.
+function additionsOf(request: FastifyRequest): string {
+  return request.sessionUser ? `user ${request.sessionUser.userId}` : `address ${request.ip}`
+}
+
 /** The signed-in user's cart: adding goods from the goods detail page and reading the lines back. */
-export function cartRoutes(app: FastifyInstance): void {
+export function cartRoutes(app: FastifyInstance, config: Config): void {
   declareEndpoint(app, '$kUrlCartAdd', {
     // The goods detail page reads any answer but null as the new line's id.
     failure: null,
+    config: { rateLimit: { max: config.cartRateLimit, timeWindow: 60_000, keyGenerator: additionsOf } },
     handler: async (params, request) => {
       const user = requireOwner(request, params.userId)
       const outcome = await addToCart(app.db, user.userId, params)

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables.js'
 import { yuan } from '../shared/money.js'
-import { checkChosenValues, readAttrIds, readQuantity, type CartRefusal } from './cartRules.js'
+import { checkChosenValues, MAX_CART_LINES, readAttrIds, readQuantity, type CartRefusal } from './cartRules.js'
 import {
+  countCartLines,
   findGoodsForCart,
   insertCartLine,
   listCartLines,
@@ -34,6 +35,7 @@ export async function addToCart(
   if (goods.is_on_sale !== 1) return { refused: 'goods not on sale' }
   const refusal = checkChosenValues(chosen, await listOfferedValues(db, addition.goodsId))
   if (refusal) return { refused: refusal }
+  if ((await countCartLines(db, userId)) >= MAX_CART_LINES) return { refused: 'cart full' }
   const recId = await insertCartLine(db, {
     userId,
     goodsId: addition.goodsId,
@@ -50,12 +52,14 @@ export async function addToCart(
  */
 export async function cartOf(db: Kysely<Database>, userId: number): Promise<CartLine[]> {
   const lines = await listCartLines(db, userId)
-  const values = await listChosenValues(
-    db,
-    lines.map((line) => line.rec_id),
-  )
+  const valuesOf = new Map<number, Awaited<ReturnType<typeof listChosenValues>>>()
+  for (const value of await listChosenValues(db, userId)) {
+    const values = valuesOf.get(value.rec_id)
+    if (values) values.push(value)
+    else valuesOf.set(value.rec_id, [value])
+  }
   return lines.map((line) => {
-    const chosen = values.filter((value) => value.rec_id === line.rec_id)
+    const chosen = valuesOf.get(line.rec_id) ?? []
     return {
       cartGoodsBean: {
         recId: line.rec_id,

@@ -7,6 +7,8 @@ import { readId } from '../shared/ids.js'
  */
 
 export const MAX_LINE_QUANTITY = 1_000_000
+/** Far more lines than any order of building materials has; a cart that reaches it takes no more. */
+export const MAX_CART_LINES = 200
 
 export type CartRefusal =
   | 'unknown goods'
@@ -16,6 +18,7 @@ export type CartRefusal =
   | 'two values of one attribute'
   | 'attribute not chosen'
   | 'bad quantity'
+  | 'cart full'
 
 /** The ids of a `goodsAttrIds` text ("" for none); null when the text is not a plain list of distinct ids. */
 export function readAttrIds(text: string): number[] | null {

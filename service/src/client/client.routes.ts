@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Config } from '../config.js'
 import { declareRoute } from '../wire/route.js'
 import { ClientSettingsSchema } from './clientSettings.js'
+import { clientPagePolicy, FILE_POLICY } from './contentSecurity.js'
 
 function isDirectory(path: string): boolean {
   try {
@@ -26,7 +27,7 @@ export async function clientRoutes(app: FastifyInstance, config: Config): Promis
     params: Type.Object({}),
     answer: ClientSettingsSchema,
     handler: async (_params, _request, reply) => {
-      reply.header('cache-control', 'no-store')
+      reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff')
       return config.client
     },
   })
@@ -37,11 +38,15 @@ export async function clientRoutes(app: FastifyInstance, config: Config): Promis
     app.log.warn({ clientDir: config.clientDir }, 'no built client here: /m/ answers 404 until it is built')
     return
   }
+  const pagePolicy = clientPagePolicy(config.client)
   await app.register(fastifyStatic, {
     root: config.clientDir,
     prefix: '/m/',
     index: ['index.html'],
     dotfiles: 'ignore',
-    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+    setHeaders: (reply, path) => {
+      reply.header('x-content-type-options', 'nosniff')
+      reply.header('content-security-policy', path.endsWith('.html') ? pagePolicy : FILE_POLICY)
+    },
   })
 }

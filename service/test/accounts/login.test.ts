@@ -4,6 +4,7 @@ import { DEMO_USERS, bearer, describeEachDatabase, formPost, md5, queryPost, use
 
 const LOGIN = '/front/user/login.action'
 const USER_INFO = '/front/user/queryUserInfoById.action'
+const LOGOUT = '/user/logout'
 
 function login(userName: string, digest: string) {
   return formPost(LOGIN, { 'userBean.userName': userName, 'userBean.password': digest })
@@ -116,11 +117,55 @@ describeEachDatabase('failed logins', (kind) => {
   })
 })
 
+describeEachDatabase('simultaneous failed logins', (kind) => {
+  const shop = useShop(kind)
+
+  it('reach the password check no more often than the allowance; the others are turned away with 429', async () => {
+    const { app, config } = shop()
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => app.inject(login('demo', md5(`guess-${i}`)))))
+    const checked = answers.filter((answer) => answer.statusCode === 200)
+    expect(checked.map((answer) => answer.json())).toEqual(Array(config.loginRateLimit).fill({ result: 'error' }))
+    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(200 - config.loginRateLimit)
+  })
+})
+
 describeEachDatabase('successful logins', (kind) => {
   const shop = useShop(kind, { LOGIN_RATE_LIMIT: '2' })
 
   it('do not use up the allowance', async () => {
     for (let i = 0; i < 4; i++) await shop().signIn('member')
     expect((await shop().app.inject(login('member', md5('wrong')))).statusCode).toBe(200)
+  })
+})
+
+describeEachDatabase('sign-out', (kind) => {
+  const shop = useShop(kind)
+
+  it('ends the session of the token: the token is refused afterwards, other sessions go on', async () => {
+    const { app, signIn } = shop()
+    const ending = await signIn('demo')
+    const other = await signIn('demo')
+    const answer = await app.inject(queryPost(LOGOUT, {}, bearer(ending.token)))
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).toBe('success')
+    expect((await app.inject(queryPost(USER_INFO, { userId: ending.userId }, bearer(ending.token)))).statusCode).toBe(401)
+    expect((await app.inject(queryPost(USER_INFO, { userId: other.userId }, bearer(other.token)))).statusCode).toBe(200)
+  })
+
+  async function signedOutToken(): Promise<Record<string, string>> {
+    const { token } = await shop().signIn('member')
+    await shop().app.inject(queryPost(LOGOUT, {}, bearer(token)))
+    return bearer(token)
+  }
+  const withoutSession = [
+    { name: 'a token already signed out', headers: signedOutToken },
+    { name: 'a token of no session', headers: async () => bearer('A'.repeat(43)) },
+    { name: 'a malformed token', headers: async () => bearer('not a token') },
+    { name: 'no token at all', headers: async () => ({}) },
+  ]
+  it.each(withoutSession)('answers success for $name', async ({ headers }) => {
+    const answer = await shop().app.inject(queryPost(LOGOUT, {}, await headers()))
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).toBe('success')
   })
 })

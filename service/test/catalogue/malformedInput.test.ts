@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify'
 import { beforeAll, expect, it } from 'vitest'
 import { bearer, describeEachDatabase, useShop } from '../helpers.js'
 
-/** Every endpoint of the catalogue, cart and collections with parameters that would otherwise be accepted. */
+/** Every endpoint of the catalogue, cart, collections and sign-out with parameters that would otherwise be accepted. */
 const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string }> = [
   { method: 'GET', url: '/front/index/queryAllGoodsCategory.action', params: '' },
   { method: 'GET', url: '/front/index/queryIndexWheel.action', params: 'type=1' },
@@ -22,6 +22,8 @@ const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string }> 
   { method: 'POST', url: '/front/user/queryAllUserCollect.action', params: 'userId=USER' },
   { method: 'POST', url: '/front/user/addUserCollect.action', params: 'userId=USER&collectId=1&collectType=0' },
   { method: 'POST', url: '/front/user/cancelUserCollect.action', params: 'userId=USER&collectId=1&collectType=0' },
+  // Last: the first of its cases ends the session the others use.
+  { method: 'POST', url: '/user/logout', params: '' },
 ]
 
 const huge = 'x'.repeat(20_000)

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { beforeAll, expect, it } from 'vitest'
+import { FILE_POLICY } from '../../src/client/contentSecurity.js'
 import { describeEachDatabase, useShop } from '../helpers.js'
 
 describeEachDatabase('pictures at /upload/', (kind) => {
@@ -14,11 +15,12 @@ describeEachDatabase('pictures at /upload/', (kind) => {
     writeFileSync(join(dataDir, 'outside.txt'), 'outside the upload folder')
   })
 
-  it('serves a picture by the path its record stores, not to be sniffed as anything else', async () => {
+  it('serves a picture by the path its record stores, not to be sniffed as anything else nor run', async () => {
     const answer = await shop().app.inject({ method: 'GET', url: '/upload/goods/test-picture.png' })
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toBe('image/png')
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    expect(answer.headers['content-security-policy']).toBe(FILE_POLICY)
   })
 
   const refused = [

@@ -1,0 +1,62 @@
+import type { ClientSettings } from '@wire/settings'
+
+/**
+ * App links that the map navigation loads in hidden frames: a frame given an installed map app's link hands
+ * the navigation to the app, and does nothing otherwise. No page frames a web address.
+ */
+const APP_LINK_SCHEMES = ['bdapp:', 'baidumap:', 'androidamap:', 'iosamap:']
+
+// Settings end up in a header: only a plain origin or host may, so that no value can add a directive of its own.
+const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/
+
+/** The origin of an http(s) address, or undefined; a tile template's "{s}" subdomain becomes a wildcard. */
+function originOf(address: string): string | undefined {
+  const subdomains = address.match(/^(https?:\/\/)\{s\}\./)
+  try {
+    const url = new URL(subdomains ? address.replace('{s}.', '') : address)
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+    return subdomains ? `${url.protocol}//*.${url.host}` : url.origin
+  } catch {
+    return undefined
+  }
+}
+
+/** The map service host as a source: a bare host, or the origin of an address. */
+function hostSource(host: string): string | undefined {
+  return HOST.test(host) ? host : originOf(host)
+}
+
+function sources(...candidates: Array<string | undefined>): string {
+  return [...new Set(candidates.filter((source): source is string => source !== undefined && source !== ''))].join(' ')
+}
+
+/**
+ * The policy of the client's pages. Scripts come only from the client's own files (the start page has no inline
+ * script); styles may be inline, because the widget library sets style attributes on its elements. Requests go
+ * to the page's own origin, the service base URL and the update manifest's host; pictures come from those and
+ * from the map's tile and marker hosts; a page may frame only the map apps' links and no page may be framed.
+ */
+export function clientPagePolicy(client: ClientSettings): string {
+  const service = client.serviceBaseUrl === '' ? undefined : originOf(client.serviceBaseUrl)
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${sources("'self'", 'data:', 'blob:', service, originOf(client.mapTileUrl), hostSource(client.mapServiceHost))}`,
+    "font-src 'self' data:",
+    `connect-src ${sources("'self'", service, originOf(client.updateManifestUrl))}`,
+    `frame-src ${APP_LINK_SCHEMES.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    // The online payment page submits the provider's payment form to the provider.
+    "form-action 'self' https:",
+    "frame-ancestors 'none'",
+  ]
+  return directives.join('; ')
+}
+
+/**
+ * The policy of pictures and every other file that is no page: opened on its own, it may show itself and run
+ * nothing, whatever its bytes say.
+ */
+export const FILE_POLICY = "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'"
