@@ -1,17 +1,13 @@
 import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
+import type { LoginAnswer, SignedInUser } from '@wire/accounts'
 
 export const demoAccounts = {
   demo: { userName: 'demo', password: 'demo1234', mobilePhone: '13800000001' },
   member: { userName: 'member', password: 'member1234', mobilePhone: '13800000002' },
 } as const
 
-export interface SignedInUser {
-  userId: number
-  userName: string
-  mobilePhone: string
-  token: string
-}
+export type { SignedInUser }
 
 /** Signs in through the service's login endpoint, exactly as the login page sends it. */
 export async function signInByApi(baseUrl: string, account: keyof typeof demoAccounts): Promise<SignedInUser> {
@@ -22,8 +18,8 @@ export async function signInByApi(baseUrl: string, account: keyof typeof demoAcc
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: `userBean.userName=${encodeURIComponent(userName)}&userBean.password=${digest}&`,
   })
-  const record = (await answer.json()) as { result: string; user?: SignedInUser }
-  if (record.result !== 'success' || !record.user) throw new Error(`${account} could not sign in`)
+  const record = (await answer.json()) as LoginAnswer
+  if (record.result !== 'success') throw new Error(`${account} could not sign in`)
   return record.user
 }
 

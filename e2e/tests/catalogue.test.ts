@@ -1,3 +1,4 @@
+import type { CategoryNode } from '@wire/catalogue'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { signInByApi, storeSignedInUser } from '../support/accounts'
@@ -18,7 +19,6 @@ const hashQuery = () => new URL(page.url().split('#')[1], 'http://app').searchPa
 const shopGet = async <T>(path: string, method: 'GET' | 'POST' = 'POST'): Promise<T> =>
   (await (await fetch(`${session.service.baseUrl}${path}`, { method })).json()) as T
 
-interface CategoryNode { catId: number; subGoodsCategoryList: CategoryNode[] | null }
 
 describe('home page', () => {
   it('loads every block with seven requests once and opens the goods list of a whole branch', async () => {

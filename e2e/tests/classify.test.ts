@@ -1,3 +1,4 @@
+import type { CategoryNode } from '@wire/catalogue'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openRoute, type Phone } from '../support/phone'
@@ -18,7 +19,6 @@ const hashQuery = () => new URL(page.url().split('#')[1], 'http://app').searchPa
 const treePath = '/front/index/queryAllGoodsCategory.action'
 const goodsQuery = '/front/search/queryGoodsByItems.action'
 
-interface CategoryNode { catId: number; catName: string; subGoodsCategoryList: CategoryNode[] | null }
 
 const tops = () => page.locator('[data-page="classify"] [role="tab"]')
 const children = () => page.locator('[data-page="classify"] [role="tabpanel"] li')

@@ -1,3 +1,4 @@
+import type { GoodsCard as LinkCard } from '@wire/catalogue'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openRoute, type Phone } from '../support/phone'
@@ -16,7 +17,6 @@ const hashQuery = () => new URL(page.url().split('#')[1], 'http://app').searchPa
 
 const detailPath = '/front/goods/queryGoodsDetail.action'
 
-interface LinkCard { goodsId: number; goodsImg: string; goodsName: string; shopPrice: number | string }
 
 async function linksOf(goodsId: number): Promise<LinkCard[]> {
   const answer = await fetch(`${session.service.baseUrl}${detailPath}?goodsId=${goodsId}`, { method: 'POST' })
