@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Config } from '../config.js'
 import { declareRoute } from '../wire/route.js'
-import { ClientSettingsSchema } from './clientSettings.js'
+import { ClientSettingsSchema } from '@wire/settings'
 import { clientPagePolicy, FILE_POLICY } from './contentSecurity.js'
 
 function isDirectory(path: string): boolean {
