@@ -1,16 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testRouter } from '../testRouter'
+import { failure, useTestService } from '../testService'
 import ChangePage from './ChangePage.vue'
 import ChoosePage from './ChoosePage.vue'
 import PartsPage from './PartsPage.vue'
 
-const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/shell/http', () => http)
-
-beforeEach(() => {
-  http.get.mockReset()
-})
+const service = useTestService()
+const DATA_FILE = '/static/ceshi.json'
 
 async function show(page: typeof ChoosePage) {
   const router = testRouter()
@@ -27,9 +24,9 @@ describe('leftover pages', () => {
     { page: PartsPage, name: 'parts', title: '选购配件', tall: false },
     { page: ChangePage, name: 'change', title: '手机以旧换新', tall: true },
   ])('$name shows its back header "$title" and an empty body when the data file is missing', async ({ page, name, title, tall }) => {
-    http.get.mockImplementation(() => Promise.reject(new Error('404')))
+    service.answer(DATA_FILE, failure(404))
     const { wrapper } = await show(page)
-    expect(http.get).toHaveBeenCalledWith(`${location.origin}/static/ceshi.json`)
+    expect(service.sent.map(({ method, url }) => [method, url])).toEqual([['GET', `${location.origin}/static/ceshi.json`]])
     expect(wrapper.get('[data-page]').attributes('data-page')).toBe(name)
     expect(wrapper.get('h1').text()).toBe(title)
     expect(wrapper.find('.back-header--tall').exists()).toBe(tall)
@@ -37,13 +34,13 @@ describe('leftover pages', () => {
   })
 
   it('fills its body from the data file when there is one', async () => {
-    http.get.mockResolvedValue([{ name: '华为' }, { name: '小米' }, { other: 1 }])
+    service.answer(DATA_FILE, [{ name: '华为' }, { name: '小米' }, { other: 1 }])
     const { wrapper } = await show(ChoosePage)
     expect(wrapper.findAll('.leftover-list__entry').map((entry) => entry.text())).toEqual(['华为', '小米'])
   })
 
   it('goes one step back from the back control', async () => {
-    http.get.mockImplementation(() => Promise.reject(new Error('404')))
+    service.answer(DATA_FILE, failure(404))
     const { router, wrapper } = await show(PartsPage)
     await wrapper.get('.back-header__back').trigger('click')
     await flushPromises()
