@@ -25,8 +25,14 @@ export default tseslint.config(
   {
     // The client takes only types from the wire records, so no schema code reaches its bundle; the endpoint
     // table and the code sets are plain values. Pages send requests through `call`, never a request form.
+    // The leftover pages read a file of the application itself, which is no endpoint of the shop service.
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
-    ignores: ['app/src/**/*.test.ts', 'app/src/shell/call.ts', 'app/src/shell/http.ts'],
+    ignores: [
+      'app/src/**/*.test.ts',
+      'app/src/shell/call.ts',
+      'app/src/shell/http.ts',
+      'app/src/shell/leftover/leftoverData.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

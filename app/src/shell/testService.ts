@@ -187,8 +187,10 @@ export interface TestService {
   readonly sent: SentRequest[]
   /** The requests to one endpoint or path. */
   sentTo(target: AnswerTarget): SentRequest[]
-  /** The standing answer of an endpoint: a value, a failure, a held answer, or one made from the request. */
-  answer(target: AnswerTarget, answering: Answering): void
+  /** The standing answer of an endpoint, made from each request. */
+  answer(target: AnswerTarget, answering: (request: SentRequest) => Answer): void
+  /** The standing answer of an endpoint: a value, a failure or a held answer. */
+  answer(target: AnswerTarget, answer: Answer): void
   /** Answers for the next requests to an endpoint, one each, in order, before its standing answer. */
   answerNext(target: AnswerTarget, ...answers: Answer[]): void
   /** Forgets all answers and requests. */
@@ -223,7 +225,7 @@ export function createTestService(): TestService {
     sent,
     adapter,
     sentTo: (target) => sent.filter((request) => carries(request, addressOf(target))),
-    answer(target, answering) {
+    answer(target: AnswerTarget, answering: Answering) {
       rules.push({ address: addressOf(target), answering })
     },
     answerNext(target, ...answers) {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
-import type { GoodsListCard } from '@wire/catalogue'
 import App from '@/App.vue'
 import { createAppRouter } from '@/shell/router'
 import { routeTable } from '@/shell/routes'
