@@ -21,8 +21,8 @@ vi.mock('@/shell/toast', async (real) => ({
   confirm: vi.fn(() => Promise.resolve(true)),
   successToast: vi.fn(),
 }))
-// The test DOM cannot run DOMPurify (its node iterator stops at a removed node and its nodeName getter on
-// Node.prototype answers ""), so the sanitizer's own work is left to the browser; here it passes the text on.
+// This test DOM cannot run DOMPurify, so the sanitizer's own work is tested on a standard DOM (safeHtml.test.ts);
+// here it passes the text on, and the page must show only what it gives back.
 vi.mock('@/shell/safeHtml', () => ({ safeHtml: vi.fn((html: string) => html) }))
 
 const service = useTestService()
