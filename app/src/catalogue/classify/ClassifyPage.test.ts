@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { categoryNode as node } from '@/shell/testFixtures'
 import { failure, useTestService } from '@/shell/testService'
-import { showPages } from '../home/testPages'
+import { showPages } from '@/shell/testPages'
 
 const service = useTestService()
 

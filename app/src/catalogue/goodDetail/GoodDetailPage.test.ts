@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import type { GoodsAttrAnswer, GoodsDetailAnswer, GoodsRecord } from '@wire/catalogue'
 import type { EndpointName } from '@wire/endpoints'
-import App from '@/App.vue'
 import { PLACEHOLDER } from '@/shell/picture'
-import { createAppRouter } from '@/shell/router'
-import { routeTable } from '@/shell/routes'
-import { createShopStore, key, type ShopStore } from '@/shell/store'
+import type { ShopStore } from '@/shell/store'
 import { cartAttr, cartLine, goods, priceAttr, signIn } from '@/shell/testFixtures'
 import { safeHtml } from '@/shell/safeHtml'
-import { stubPage } from '@/shell/testRouter'
+import { showPages } from '@/shell/testPages'
 import { held, useTestService, type Answer } from '@/shell/testService'
 import { alert, confirm, successToast } from '@/shell/toast'
-import { installLazyImages } from '@/shell/widgets'
 
 vi.mock('@/shell/toast', async (real) => ({
   ...(await real<typeof import('@/shell/toast')>()),
@@ -53,15 +49,10 @@ let router: Router
 let store: ShopStore
 
 async function openDetail(id = 9) {
-  const table = routeTable.map((entry) =>
-    entry.name === 'goodDetail' ? entry : { ...entry, page: () => Promise.resolve(stubPage(entry.name)) },
-  )
-  router = createAppRouter(createMemoryHistory(), table)
-  store = createShopStore()
-  wrapper = mount(App, { global: { plugins: [router, [store, key], { install: installLazyImages }] }, attachTo: document.body })
-  await router.push('/home')
-  await router.push(`/goodDetail?id=${id}`)
-  await flushPromises()
+  const shown = await showPages(['goodDetail'], '/home', `/goodDetail?id=${id}`)
+  router = shown.router
+  store = shown.store
+  wrapper = shown.wrapper
 }
 
 const page = () => wrapper.get('[data-page="goodDetail"]')

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, type Router } from 'vue-router'
-import App from '@/App.vue'
-import { createAppRouter } from '@/shell/router'
-import { routeTable } from '@/shell/routes'
-import { createShopStore, key } from '@/shell/store'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 import { filterAttr as attr, listCard as card } from '@/shell/testFixtures'
-import { stubPage } from '@/shell/testRouter'
+import { showPages } from '@/shell/testPages'
 import { held, useTestService } from '@/shell/testService'
 
 const service = useTestService()
@@ -15,14 +11,9 @@ let wrapper: VueWrapper
 let router: Router
 
 async function openList(fullPath: string) {
-  const table = routeTable.map((entry) =>
-    entry.name === 'goodslist' ? entry : { ...entry, page: () => Promise.resolve(stubPage(entry.name)) },
-  )
-  router = createAppRouter(createMemoryHistory(), table)
-  wrapper = mount(App, { global: { plugins: [router, [createShopStore(), key]] }, attachTo: document.body })
-  await router.push('/home')
-  await router.push(fullPath)
-  await flushPromises()
+  const shown = await showPages(['goodslist'], '/home', fullPath)
+  router = shown.router
+  wrapper = shown.wrapper
 }
 
 const page = () => wrapper.get('[data-page="goodslist"]')

@@ -4,7 +4,7 @@ import { endpoint } from '@/shell/endpoints'
 import { PLACEHOLDER } from '@/shell/picture'
 import { categoryNode as node, deviceCard, goodsCard } from '@/shell/testFixtures'
 import { failure, held, useTestService, type Answer } from '@/shell/testService'
-import { showPages } from './testPages'
+import { showPages } from '@/shell/testPages'
 
 vi.mock('../priceIndex/chartSetup', () => ({
   Chart: class {
