@@ -7,12 +7,15 @@ import { RequestFailed } from './requestFailure'
 
 type Declared<N extends DeclaredName> = Static<EndpointSchemas[N]['params']>
 
+/** A record without fields: a record type with only optional fields is one it may stand for. */
+type NoFields = Record<never, never>
+
 /** Everything travels as text, so a number may be given as the text the page holds, and the other way round. */
 type SentValue<T> = T extends boolean ? boolean | string : T extends number | string ? number | string : T
 
 /** The parameters a page gives for an endpoint: the declared names only; a field that may be left out may be null. */
 export type CallParams<N extends DeclaredName> = {
-  [K in keyof Declared<N>]: SentValue<Declared<N>[K]> | (object extends Pick<Declared<N>, K> ? null : never)
+  [K in keyof Declared<N>]: SentValue<Declared<N>[K]> | (NoFields extends Pick<Declared<N>, K> ? null : never)
 }
 
 export type CallAnswer<N extends DeclaredName> = Static<EndpointSchemas[N]['answer']>
@@ -24,7 +27,7 @@ export interface CallOptions {
   files?: readonly MultipartField[]
 }
 
-type CallArgs<N extends DeclaredName> = object extends CallParams<N>
+type CallArgs<N extends DeclaredName> = NoFields extends CallParams<N>
   ? [params?: CallParams<N>, options?: CallOptions]
   : [params: CallParams<N>, options?: CallOptions]
 

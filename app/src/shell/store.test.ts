@@ -1,48 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CartLine } from '@wire/cart'
 import type { AddressRecord, AddressSaveRecord } from '@wire/addresses'
-import { queryPost, standardFormPost } from './http'
 import { alert, confirm, toast } from './toast'
 import { KEY_IS_LOGIN, KEY_KEYWORDS, KEY_USER, writeStoredUser } from './deviceStorage'
 import { connectRouter, createShopStore } from './store'
+import type { StoreCartLine } from './cartLine'
+import { storeCartLine as cartLine, TEST_USER } from './testFixtures'
+import { failure, held, useTestService } from './testService'
 
-vi.mock('./http', () => ({ queryPost: vi.fn(), standardFormPost: vi.fn() }))
-vi.mock('./toast', () => ({ SHORT_TOAST_MS: 950, alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(), toast: vi.fn() }))
+vi.mock('./toast', async (real) => ({
+  ...(await real<typeof import('./toast')>()),
+  alert: vi.fn(() => Promise.resolve()),
+  confirm: vi.fn(),
+  toast: vi.fn(),
+}))
 
+const service = useTestService()
 const base = window.location.origin
 
-/** A service answer the test settles by hand. */
-function deferred() {
-  let settle!: { resolve: (body: unknown) => void; reject: (error: unknown) => void }
-  const promise = new Promise((resolve, reject) => (settle = { resolve, reject }))
-  return { promise, ...settle }
-}
-
-/** Each call of the request form gets the next of these answers. */
-function answersInTurn(form: typeof queryPost | typeof standardFormPost, count: number) {
-  const answers = Array.from({ length: count }, deferred)
-  answers.forEach(({ promise }) => vi.mocked(form).mockReturnValueOnce(promise as ReturnType<typeof queryPost>))
+/** Answers the next requests of the cart quantity step one by one, when the test settles them. */
+function quantityAnswersInTurn(count: number) {
+  const answers = Array.from({ length: count }, held)
+  service.answerNext('cartQuantity', ...answers)
   return answers
-}
-
-function cartLine(bean: Partial<NonNullable<CartLine['cartGoodsBean']>> = {}): CartLine {
-  return {
-    cartGoodsBean: {
-      recId: 1,
-      goodsId: 10,
-      goodsName: 'C30 商品混凝土',
-      goodsImg: '/upload/goods/goods-01.jpg',
-      goodsPrice: 300,
-      goodsNumber: 5,
-      baseNumber: 1,
-      supplierId: 3,
-      supplierName: '西安建材',
-      danx1uan: false,
-      goodsAttr: '',
-      ...bean,
-    },
-    goodsAttrList: null,
-  }
 }
 
 function addressRecord(addressId: number): AddressRecord {
@@ -59,7 +38,7 @@ function addressRecord(addressId: number): AddressRecord {
   }
 }
 
-function storeWithCart(...lines: CartLine[]) {
+function storeWithCart(...lines: StoreCartLine[]) {
   const shop = createShopStore()
   shop.state.carts = lines
   return shop
@@ -68,13 +47,14 @@ function storeWithCart(...lines: CartLine[]) {
 const quantities = (shop: ReturnType<typeof createShopStore>) =>
   shop.state.carts.map((line) => line.cartGoodsBean?.goodsNumber)
 
+const quantityPath = '/front/cart/updateMulCartGoods.action'
 const sentQuantities = () =>
-  vi.mocked(queryPost).mock.calls.map(([url, params]) => ({ url, goodsCount: params?.goodsCount }))
+  service.sent.map(({ method, path, params }) => ({ method, path, goodsCount: params.goodsCount }))
 
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  writeStoredUser({ userId: 7, userName: 'demo', mobilePhone: '13800000001', token: 't' })
+  writeStoredUser(TEST_USER)
 })
 
 describe('store creation', () => {
@@ -177,36 +157,39 @@ describe('cart mutations', () => {
 })
 
 describe('cart quantity steps', () => {
-  const quantityUrl = `${base}/front/cart/updateMulCartGoods.action`
-
-  it('plus shows the new quantity at once and sends it', async () => {
+  it('plus shows the new quantity at once and sends it as a query POST', async () => {
     const shop = storeWithCart(cartLine({ recId: 4, goodsNumber: 5 }))
-    const [answer] = answersInTurn(queryPost, 1)
+    const [answer] = quantityAnswersInTurn(1)
     const step = shop.dispatch('add', 0)
     expect(quantities(shop)).toEqual([6])
-    await vi.waitFor(() => expect(queryPost).toHaveBeenCalledTimes(1))
-    expect(queryPost).toHaveBeenCalledWith(quantityUrl, { userId: 7, cartIds: 4, goodsCount: 6 })
-    answer.resolve('')
+    await vi.waitFor(() => expect(service.sent).toHaveLength(1))
+    const [request] = service.sent
+    expect([request.method, request.url, request.body]).toEqual([
+      'POST',
+      `${base}${quantityPath}?userId=7&cartIds=4&goodsCount=6`,
+      undefined,
+    ])
+    answer.settle('')
     await step
   })
 
   it('a failed plus keeps the raised quantity', async () => {
     const shop = storeWithCart(cartLine({ goodsNumber: 5 }))
-    const [answer] = answersInTurn(queryPost, 1)
+    const [answer] = quantityAnswersInTurn(1)
     const step = shop.dispatch('add', 0)
-    answer.reject(new Error('timeout'))
+    answer.settle(failure('timeout'))
     await step
     expect(quantities(shop)).toEqual([6])
   })
 
   it('minus sends the lowered quantity and shows it only when the service has answered', async () => {
     const shop = storeWithCart(cartLine({ goodsNumber: 5, baseNumber: 1 }))
-    const [answer] = answersInTurn(queryPost, 1)
+    const [answer] = quantityAnswersInTurn(1)
     const step = shop.dispatch('reduce', 0)
-    await vi.waitFor(() => expect(queryPost).toHaveBeenCalledTimes(1))
-    expect(sentQuantities()).toEqual([{ url: quantityUrl, goodsCount: 4 }])
+    await vi.waitFor(() => expect(service.sent).toHaveLength(1))
+    expect(sentQuantities()).toEqual([{ method: 'POST', path: quantityPath, goodsCount: '4' }])
     expect(quantities(shop)).toEqual([5])
-    answer.resolve('whatever the service says')
+    answer.settle('whatever the service says')
     await step
     expect(quantities(shop)).toEqual([4])
   })
@@ -224,15 +207,18 @@ describe('cart quantity steps', () => {
 
   it('minus at 1 with no minimum sends 1 and stays at 1', async () => {
     const shop = storeWithCart(cartLine({ goodsNumber: 1, baseNumber: 0 }))
-    vi.mocked(queryPost).mockResolvedValueOnce('')
+    service.answer('cartQuantity', '')
     await shop.dispatch('reduce', 0)
-    expect(sentQuantities()).toEqual([{ url: quantityUrl, goodsCount: 1 }])
+    expect(sentQuantities()).toEqual([{ method: 'POST', path: quantityPath, goodsCount: '1' }])
     expect(quantities(shop)).toEqual([1])
   })
 
-  it('a failed minus leaves the line unchanged', async () => {
+  it.each([
+    ['times out', failure('timeout')],
+    ['is refused', failure(500)],
+  ])('a minus whose request %s leaves the line unchanged', async (_name, answer) => {
     const shop = storeWithCart(cartLine({ goodsNumber: 5 }))
-    vi.mocked(queryPost).mockRejectedValueOnce(new Error('timeout'))
+    service.answer('cartQuantity', answer)
     await shop.dispatch('reduce', 0)
     expect(quantities(shop)).toEqual([5])
   })
@@ -244,14 +230,14 @@ describe('cart quantity steps', () => {
     ['plus, plus, minus', ['add', 'add', 'reduce'], [7, 7, 6], 6],
   ])('overlapping taps (%s) reach the service in order and end where the page ends', async (_name, taps, sent, shown) => {
     const shop = storeWithCart(cartLine({ goodsNumber: 5, baseNumber: 1 }))
-    const answers = answersInTurn(queryPost, taps.length)
+    const answers = quantityAnswersInTurn(taps.length)
     const steps = taps.map((tap) => shop.dispatch(tap, 0))
     for (const [turn, answer] of answers.entries()) {
-      await vi.waitFor(() => expect(queryPost).toHaveBeenCalledTimes(turn + 1))
-      answer.resolve('')
+      await vi.waitFor(() => expect(service.sent).toHaveLength(turn + 1))
+      answer.settle('')
     }
     await Promise.all(steps)
-    expect(sentQuantities().map(({ goodsCount }) => goodsCount)).toEqual(sent)
+    expect(sentQuantities().map(({ goodsCount }) => Number(goodsCount))).toEqual(sent)
     expect(quantities(shop)).toEqual([shown])
   })
 })
@@ -262,8 +248,8 @@ describe('removals', () => {
       name: 'a cart line',
       action: 'shanchu',
       question: '确定删除该商品么？',
-      url: `${base}/front/cart/delCartGoods.action`,
-      params: { userId: 7, cartIds: 2 },
+      endpoint: 'cartLineDelete' as const,
+      url: `${base}/front/cart/delCartGoods.action?userId=7&cartIds=2`,
       start: () => storeWithCart(cartLine({ recId: 1 }), cartLine({ recId: 2 })),
       left: (shop: ReturnType<typeof createShopStore>) => shop.state.carts.map((line) => line.cartGoodsBean?.recId),
     },
@@ -271,8 +257,8 @@ describe('removals', () => {
       name: 'an address',
       action: 'delAddress',
       question: '确定删除该收货么？',
-      url: `${base}/front/user/delUserAddress.action`,
-      params: { userId: 7, addressId: 2 },
+      endpoint: 'addressDelete' as const,
+      url: `${base}/front/user/delUserAddress.action?userId=7&addressId=2`,
       start: () => {
         const shop = createShopStore()
         shop.state.address = [addressRecord(1), addressRecord(2)]
@@ -282,13 +268,13 @@ describe('removals', () => {
     },
   ]
 
-  describe.each(cases)('of $name', ({ action, question, url, params, start, left }) => {
+  describe.each(cases)('of $name', ({ action, question, endpoint, url, start, left }) => {
     it('asks first and sends nothing when cancelled', async () => {
       const shop = start()
       vi.mocked(confirm).mockResolvedValueOnce(false)
       await shop.dispatch(action, 1)
       expect(confirm).toHaveBeenCalledWith(question)
-      expect(queryPost).not.toHaveBeenCalled()
+      expect(service.sent).toEqual([])
       expect(left(shop)).toEqual([1, 2])
     })
 
@@ -298,16 +284,18 @@ describe('removals', () => {
     ])('removes the entry on the answer %j', async (body, expected) => {
       const shop = start()
       vi.mocked(confirm).mockResolvedValueOnce(true)
-      vi.mocked(queryPost).mockResolvedValueOnce(body)
+      service.answer(endpoint, body)
       await shop.dispatch(action, 1)
-      expect(queryPost).toHaveBeenCalledWith(url, params)
+      expect(service.sent.map(({ method, url, body: sentBody }) => [method, url, sentBody])).toEqual([
+        ['POST', url, undefined],
+      ])
       expect(left(shop)).toEqual(expected)
     })
 
     it('keeps the entry and alerts on the answer "error"', async () => {
       const shop = start()
       vi.mocked(confirm).mockResolvedValueOnce(true)
-      vi.mocked(queryPost).mockResolvedValueOnce('error')
+      service.answer(endpoint, 'error')
       await shop.dispatch(action, 1)
       expect(alert).toHaveBeenCalledWith('发送错误，删除失败')
       expect(left(shop)).toEqual([1, 2])
@@ -316,7 +304,7 @@ describe('removals', () => {
     it('keeps the entry when the request fails', async () => {
       const shop = start()
       vi.mocked(confirm).mockResolvedValueOnce(true)
-      vi.mocked(queryPost).mockRejectedValueOnce(new Error('timeout'))
+      service.answer(endpoint, failure('connection'))
       await shop.dispatch(action, 1)
       expect(alert).not.toHaveBeenCalled()
       expect(left(shop)).toEqual([1, 2])
@@ -326,11 +314,12 @@ describe('removals', () => {
   it('removes the deleted entry even when the list changed while the answer was under way', async () => {
     const shop = storeWithCart(cartLine({ recId: 1 }), cartLine({ recId: 2 }), cartLine({ recId: 3 }))
     vi.mocked(confirm).mockResolvedValueOnce(true)
-    const [answer] = answersInTurn(queryPost, 1)
+    const answer = held()
+    service.answer('cartLineDelete', answer)
     const removal = shop.dispatch('shanchu', 2)
-    await vi.waitFor(() => expect(queryPost).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(service.sent).toHaveLength(1))
     shop.commit('shanchu', 0)
-    answer.resolve('success')
+    answer.settle('success')
     await removal
     expect(shop.state.carts.map((line) => line.cartGoodsBean?.recId)).toEqual([2])
   })
@@ -361,16 +350,22 @@ describe('address saving', () => {
       `${base}/front/user/editUserAddressForApp.action`,
       ['userId', 'addressId', 'consignee', 'mobile', 'address', 'isDefault', 'countryId', 'provinceId', 'cityId', 'districtId'],
     ],
-  ])('%s sends its fields in order and then opens the address list', async (action, url, names) => {
+  ])('%s sends its fields in order as a standard form and then opens the address list', async (action, url, names) => {
     const shop = createShopStore()
     const router = { push: vi.fn() }
     connectRouter(shop, router)
-    vi.mocked(standardFormPost).mockResolvedValueOnce('')
+    service.answer('addressAdd', '')
+    service.answer('addressEdit', '')
     await shop.dispatch(action, record)
-    const [sentUrl, fields] = vi.mocked(standardFormPost).mock.calls[0]
-    expect(sentUrl).toBe(url)
-    expect(Object.keys(fields)).toEqual(names)
-    expect(fields).toMatchObject({ isDefault: 'true', countryId: 1, districtId: '610113' })
+    const [request] = service.sent
+    expect([request.method, request.url, request.contentType]).toEqual([
+      'POST',
+      url,
+      'application/x-www-form-urlencoded',
+    ])
+    expect(Object.keys(request.fields)).toEqual(names)
+    expect(request.fields).toMatchObject({ isDefault: 'true', countryId: '1', districtId: '610113', consignee: '张三' })
+    expect(request.body).toContain('address=%E7%A7%91%E6%8A%80%E8%B7%AF+1+%E5%8F%B7')
     expect(router.push).toHaveBeenCalledWith({ name: 'address' })
   })
 
@@ -378,7 +373,7 @@ describe('address saving', () => {
     const shop = createShopStore()
     const router = { push: vi.fn() }
     connectRouter(shop, router)
-    vi.mocked(standardFormPost).mockRejectedValueOnce(new Error('timeout'))
+    service.answer('addressAdd', failure('timeout'))
     await shop.dispatch('setAddress', record)
     expect(toast).toHaveBeenCalledWith('保存失败')
     expect(router.push).not.toHaveBeenCalled()

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { CategoryNode } from '@wire/catalogue'
-import { showPages } from '../home/testPages'
+import { categoryNode as node } from '@/shell/testFixtures'
+import { failure, useTestService } from '@/shell/testService'
+import { showPages } from '@/shell/testPages'
 
-const wire = vi.hoisted(() => ({ answer: Promise.resolve<unknown>([]) as Promise<unknown>, sent: 0 }))
-vi.mock('@/shell/http', () => ({
-  get: vi.fn(() => {
-    wire.sent += 1
-    return wire.answer
-  }),
-}))
-
-const node = (catId: number, catName: string, children: CategoryNode[] | null = null): CategoryNode =>
-  ({ catId, catName, subGoodsCategoryList: children })
+const service = useTestService()
 
 const tree = [
   node(14, '预拌混凝土', [node(15, '普通混凝土'), node(16, '特种混凝土')]),
@@ -24,8 +16,7 @@ const texts = (wrapper: Awaited<ReturnType<typeof showPages>>['wrapper'], select
   wrapper.findAll(selector).map((entry) => entry.text())
 
 beforeEach(() => {
-  wire.sent = 0
-  wire.answer = Promise.resolve(tree)
+  service.answer('$kUrlCategoryListWithProduct', tree)
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -34,6 +25,9 @@ afterEach(() => {
 describe('category page', () => {
   it('lists the top-level categories and the first one\'s children, the first marked active', async () => {
     const { wrapper } = await showPages(['classify'], '/classify')
+    expect(service.sent.map(({ method, url }) => [method, url])).toEqual([
+      ['GET', `${location.origin}/front/index/queryAllGoodsCategory.action`],
+    ])
     expect(texts(wrapper, '[role="tab"]')).toEqual(['预拌混凝土', '养护配件', '建筑结构材料'])
     expect(texts(wrapper, '[role="tab"][aria-selected="true"]')).toEqual(['预拌混凝土'])
     expect(texts(wrapper, '.classify__child')).toEqual(['普通混凝土', '特种混凝土'])
@@ -66,13 +60,19 @@ describe('category page', () => {
     await flushPromises()
     expect(texts(wrapper, '[role="tab"][aria-selected="true"]')).toEqual(['建筑结构材料'])
     expect(texts(wrapper, '.classify__child')).toEqual(['水泥', '钢材'])
-    expect(wire.sent).toBe(1)
+    expect(service.sent).toHaveLength(1)
   })
 
-  it('leaves both columns empty when the request fails', async () => {
-    wire.answer = Promise.reject(new Error('timeout'))
-    const { wrapper } = await showPages(['classify'], '/classify')
+  it('leaves both columns empty when the request fails, and loads again when shown again', async () => {
+    service.answerNext('$kUrlCategoryListWithProduct', failure('timeout'))
+    const { router, wrapper } = await showPages(['classify'], '/classify')
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(0)
     expect(wrapper.findAll('.classify__child')).toHaveLength(0)
+
+    await router.push('/my')
+    await router.push('/classify')
+    await flushPromises()
+    expect(service.sent).toHaveLength(2)
+    expect(texts(wrapper, '[role="tab"]')).toEqual(['预拌混凝土', '养护配件', '建筑结构材料'])
   })
 })

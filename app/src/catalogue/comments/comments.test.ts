@@ -2,34 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, useRoute, type Router } from 'vue-router'
-import type { CommentRecord, GoodsCard } from '@wire/catalogue'
+import type { GoodsCard } from '@wire/catalogue'
 import App from '@/App.vue'
 import { endpoint } from '@/shell/endpoints'
 import { createAppRouter } from '@/shell/router'
 import { routeTable } from '@/shell/routes'
 import { createShopStore, key, type ShopStore } from '@/shell/store'
+import { comment, goodsCard } from '@/shell/testFixtures'
 import { stubPage } from '@/shell/testRouter'
+import { failure, held, useTestService, type Answer } from '@/shell/testService'
 import { installLazyImages } from '@/shell/widgets'
 import CommentsBlock from './CommentsBlock.vue'
 import LinksBlock from './LinksBlock.vue'
 
-const wire = vi.hoisted(() => ({ answers: new Map<string, unknown>() }))
+const service = useTestService()
+/** The comments answer of each goods id; a goods not listed has none. */
+let commentAnswers = new Map<string, Answer>()
+const answerComments = (goodsId: number, answer: Answer) => commentAnswers.set(String(goodsId), answer)
 
-vi.mock('@/shell/http', () => ({
-  queryPost: vi.fn((url: string, params: Record<string, unknown> = {}) => {
-    const answer = wire.answers.get(`${url}#${String(params.goodsId)}`)
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? null)
-  }),
-}))
-
-const comment = (fields: Partial<CommentRecord>): CommentRecord => ({
-  commentId: 1, userName: '张工', goodsAttr: '强度：C30;', commentRank: 5, content: '供货及时', commentFiles: null,
-  huifuContent: null, addTime: '2026-12-01 10:00:00', ...fields,
-})
-const card = (goodsId: number): GoodsCard =>
-  ({ goodsId, goodsImg: `/upload/goods/goods-${goodsId}.png`, goodsName: `商品${goodsId}`, homeNametwo: '', shopPrice: 12.5 })
-const answerComments = (goodsId: number, answer: CommentRecord[] | Promise<CommentRecord[]> | null | Error) =>
-  wire.answers.set(`${endpoint('$kUrlcommentList')}#${goodsId}`, answer)
+const card = (goodsId: number) => goodsCard(goodsId, { shopPrice: 12.5 })
 
 let app: VueWrapper
 let router: Router
@@ -77,7 +68,8 @@ async function opened(path: string) {
 }
 
 beforeEach(async () => {
-  wire.answers = new Map()
+  commentAnswers = new Map()
+  service.answer('$kUrlcommentList', ({ params }) => commentAnswers.get(params.goodsId) ?? [])
   await start()
 })
 afterEach(() => {
@@ -89,8 +81,11 @@ describe('comments block and page', () => {
   it('counts the comments of the goods detail created last, in every block', async () => {
     answerComments(1, [comment({ commentId: 1 }), comment({ commentId: 2 })])
     answerComments(2, [comment({ commentId: 3 })])
-    answerComments(3, null)
+    answerComments(3, [])
     const first = await commentsBlock('1')
+    expect(service.sentTo('$kUrlcommentList').map(({ method, params, body }) => [method, params, body])).toEqual([
+      ['POST', { goodsId: '1' }, undefined],
+    ])
     expect(first.text()).toContain('商品评价(2)')
     const second = await commentsBlock('2')
     expect([first.text(), second.text()].map((t) => t.slice(0, 7))).toEqual(['商品评价(1)', '商品评价(1)'])
@@ -99,19 +94,22 @@ describe('comments block and page', () => {
   })
 
   it('an earlier page\'s answer arriving last leaves the store to the page created last', async () => {
-    let releaseFirst = () => {}
-    answerComments(1, new Promise((resolve) => (releaseFirst = () => resolve([comment({}), comment({ commentId: 2 })]))))
+    const firstAnswer = held()
+    answerComments(1, firstAnswer)
     answerComments(2, [comment({ commentId: 3 })])
     const first = await commentsBlock('1')
     await commentsBlock('2')
-    releaseFirst()
+    firstAnswer.settle([comment({}), comment({ commentId: 2 })])
     await flushPromises()
     expect(first.text()).toContain('商品评价(1)')
   })
 
-  it('keeps the list when the request fails', async () => {
+  it.each([
+    ['times out', failure('timeout')],
+    ['is refused', failure(500)],
+  ])('keeps the list when the request %s', async (_name, answer) => {
     answerComments(1, [comment({})])
-    answerComments(2, new Error('timeout'))
+    answerComments(2, answer)
     const block = await commentsBlock('1')
     await commentsBlock('2')
     expect(block.text()).toContain('商品评价(1)')
@@ -167,10 +165,45 @@ describe('recommendations block and page', () => {
     expect(router.currentRoute.value.fullPath).toBe('/goodDetail?id=9')
   })
 
-  it('a goods without linked goods opens an empty page', async () => {
+  it('a goods without linked goods opens an empty page that says so', async () => {
     const block = await linksBlock(undefined)
     await block.trigger('click')
     await opened('/links')
-    expect(app.get('[data-page="links"]').findAll('[data-test="link-card"]')).toHaveLength(0)
+    const page = app.get('[data-page="links"]')
+    expect(page.findAll('[data-test="link-card"]')).toHaveLength(0)
+    expect(page.get('[data-test="empty-state"]').text()).toBe('暂无推荐商品')
+  })
+
+  it('a page with linked goods shows no empty state', async () => {
+    const block = await linksBlock([card(1)])
+    await block.trigger('click')
+    await opened('/links')
+    expect(app.find('[data-page="links"] [data-test="empty-state"]').exists()).toBe(false)
+  })
+})
+
+describe('pages opened without data', () => {
+  it.each([
+    ['/comments', 'comments', '暂无评价'],
+    ['/links', 'links', '暂无推荐商品'],
+  ])('%s opened directly says it has nothing to show', async (path, name, text) => {
+    await router.push(path)
+    await opened(path)
+    expect(app.get(`[data-page="${name}"] [data-test="empty-state"]`).text()).toBe(text)
+  })
+
+  it('the comments page of goods without comments says "暂无评价", and its empty state goes once comments arrive', async () => {
+    const empty = await commentsBlock('1')
+    await empty.trigger('click')
+    await opened('/comments')
+    expect(app.get('[data-page="comments"] [data-test="empty-state"]').text()).toBe('暂无评价')
+
+    answerComments(2, [comment({})])
+    await commentsBlock('2')
+    await router.push('/comments')
+    await flushPromises()
+    const page = app.get('[data-page="comments"]')
+    expect(page.findAll('[data-test="comment"]')).toHaveLength(1)
+    expect(page.find('[data-test="empty-state"]').exists()).toBe(false)
   })
 })

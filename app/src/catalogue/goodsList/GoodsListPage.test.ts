@@ -1,73 +1,46 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createMemoryHistory, type Router } from 'vue-router'
-import type { FilterAttrValue, GoodsListCard } from '@wire/catalogue'
-import App from '@/App.vue'
-import { endpoint } from '@/shell/endpoints'
-import { createAppRouter } from '@/shell/router'
-import { routeTable } from '@/shell/routes'
-import { createShopStore, key } from '@/shell/store'
-import { stubPage } from '@/shell/testRouter'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { filterAttr as attr, listCard as card } from '@/shell/testFixtures'
+import { showPages } from '@/shell/testPages'
+import { held, useTestService } from '@/shell/testService'
 
-const wire = vi.hoisted(() => ({
-  sent: [] as Array<[url: string, params: Record<string, unknown>]>,
-  answers: new Map<string, unknown>(),
-}))
-
-vi.mock('@/shell/http', () => ({
-  queryPost: vi.fn((url: string, params: Record<string, unknown> = {}) => {
-    wire.sent.push([url, params])
-    return Promise.resolve(wire.answers.get(url) ?? null)
-  }),
-}))
-
-const card = (goodsId: number, type: GoodsListCard['type'] = 'goods'): GoodsListCard =>
-  ({ goodsId, type, goodsImg: `/upload/goods/goods-${goodsId}.png`, goodsName: `商品${goodsId}`, shopPrice: 300, unit: '方' })
-const attr = (attr_id: number, attr_value: string): FilterAttrValue => ({ attr_id, attr_name: `属性${attr_id}`, attr_value })
+const service = useTestService()
 
 let wrapper: VueWrapper
 let router: Router
 
 async function openList(fullPath: string) {
-  const table = routeTable.map((entry) =>
-    entry.name === 'goodslist' ? entry : { ...entry, page: () => Promise.resolve(stubPage(entry.name)) },
-  )
-  router = createAppRouter(createMemoryHistory(), table)
-  wrapper = mount(App, { global: { plugins: [router, [createShopStore(), key]] }, attachTo: document.body })
-  await router.push('/home')
-  await router.push(fullPath)
-  await flushPromises()
+  const shown = await showPages(['goodslist'], '/home', fullPath)
+  router = shown.router
+  wrapper = shown.wrapper
 }
 
 const page = () => wrapper.get('[data-page="goodslist"]')
-const goodsQueries = () =>
-  wire.sent.filter(([url]) => url === endpoint('$kUrlQueryGoodsByItems')).map(([, params]) => Object.entries(params))
-const lastGoodsQuery = () => Object.fromEntries(goodsQueries().at(-1) ?? [])
+const goodsQueries = () => service.sentTo('$kUrlQueryGoodsByItems').map(({ params }) => params)
+const lastGoodsQuery = () => goodsQueries().at(-1) ?? {}
 const tap = async (selector: string, index = 0) => {
   await page().findAll(selector)[index].trigger('click')
   await flushPromises()
 }
 
 beforeEach(() => {
-  wire.sent = []
-  wire.answers = new Map<string, unknown>([
-    [endpoint('$kUrlQueryGoodsByItems'), { goodsInfoBeanList: [card(1), card(2, 'device')] }],
-    [endpoint('$kUrlQueryFilterCategory'), [{ catId: 65, catName: '商品混凝土' }, { catId: 66, catName: '砂浆' }]],
-    [endpoint('$kUrlQueryFilterBrand'), [{ brandId: 3, brandName: '秦岭' }]],
-    [endpoint('$kUrlQueryFilterAttr'), [attr(5, 'A'), attr(5, 'C'), attr(9, 'B')]],
-  ])
+  service.answer('$kUrlQueryGoodsByItems', { goodsInfoBeanList: [card(1), card(2, 'device')] })
+  service.answer('$kUrlQueryFilterCategory', [{ catId: 65, catName: '商品混凝土' }, { catId: 66, catName: '砂浆' }])
+  service.answer('$kUrlQueryFilterBrand', [{ brandId: 3, brandName: '秦岭' }])
+  service.answer('$kUrlQueryFilterAttr', [attr(5, 'A'), attr(5, 'C'), attr(9, 'B')])
 })
 afterEach(() => wrapper?.unmount())
 
 describe('goods list: opening', () => {
   it('opened with a keyword only: four requests, the goods query with every value in order', async () => {
     await openList(`/goodslist?key=${encodeURIComponent('水泥')}`)
-    expect(wire.sent.map(([url, params]) => [url, Object.entries(params)])).toEqual([
-      [endpoint('$kUrlQueryGoodsByItems'),
-        [['cat', ''], ['brand', ''], ['key', '水泥'], ['attr', ''], ['sort', ''], ['order', 'desc']]],
-      [endpoint('$kUrlQueryFilterCategory'), [['cat', ''], ['brand', ''], ['attr', ''], ['key', '水泥']]],
-      [endpoint('$kUrlQueryFilterBrand'), [['cat', ''], ['brand', ''], ['attr', ''], ['key', '水泥']]],
-      [endpoint('$kUrlQueryFilterAttr'), [['cat', ''], ['brand', ''], ['attr', ''], ['key', '水泥']]],
+    const key = encodeURIComponent('水泥')
+    expect(service.sent.map(({ name, method, query, body }) => [name, method, query, body])).toEqual([
+      ['$kUrlQueryGoodsByItems', 'POST', `cat=&brand=&key=${key}&attr=&sort=&order=desc`, undefined],
+      ['$kUrlQueryFilterCategory', 'POST', `cat=&brand=&attr=&key=${key}`, undefined],
+      ['$kUrlQueryFilterBrand', 'POST', `cat=&brand=&attr=&key=${key}`, undefined],
+      ['$kUrlQueryFilterAttr', 'POST', `cat=&brand=&attr=&key=${key}`, undefined],
     ])
     expect(page().get('.back-header__title').text()).toBe('商品列表')
     expect(page().findAll('[data-test="goods-card"]').map((c) => c.text())).toEqual(['商品1￥300/方', '商品2￥300/方'])
@@ -75,11 +48,11 @@ describe('goods list: opening', () => {
 
   it('a second visit of the same address shows the kept page and sends nothing', async () => {
     await openList('/goodslist?cat=65,&catName=混凝土')
-    const sent = wire.sent.length
+    const sent = service.sent.length
     await router.push('/home')
     await router.push('/goodslist?cat=65,&catName=混凝土')
     await flushPromises()
-    expect(wire.sent.length).toBe(sent)
+    expect(service.sent.length).toBe(sent)
   })
 
   it.each([
@@ -113,20 +86,14 @@ describe('goods list: sort bar', () => {
 
   it('a slow answer to an earlier tap does not replace the grid of the latest one', async () => {
     await openList('/goodslist?cat=65,')
-    const url = endpoint('$kUrlQueryGoodsByItems')
-    const held = (cards: GoodsListCard[]) => {
-      let release = () => {}
-      const answer = new Promise((resolve) => (release = () => resolve({ goodsInfoBeanList: cards })))
-      wire.answers.set(url, answer)
-      return release
-    }
-    const releaseAscending = held([card(1), card(2)])
+    const ascending = held()
+    const descending = held()
+    service.answerNext('$kUrlQueryGoodsByItems', ascending, descending)
     await tap('[data-test="sort-price"]')
-    const releaseDescending = held([card(2), card(1)])
     await tap('[data-test="sort-price"]')
-    releaseDescending()
+    descending.settle({ goodsInfoBeanList: [card(2), card(1)] })
     await flushPromises()
-    releaseAscending()
+    ascending.settle({ goodsInfoBeanList: [card(1), card(2)] })
     await flushPromises()
     expect(lastGoodsQuery()).toMatchObject({ sort: 'price', order: 'desc' })
     expect(page().findAll('[data-test="goods-card"]').map((c) => c.text())).toEqual(['商品2￥300/方', '商品1￥300/方'])
@@ -173,7 +140,53 @@ describe('goods list: filter popup', () => {
     await popup().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
     await flushPromises()
     expect(lastGoodsQuery()).toMatchObject({ cat: '64,65,66,', brand: '3' })
-    const filterLists = wire.sent.filter(([url]) => url !== endpoint('$kUrlQueryGoodsByItems'))
+    const filterLists = service.sent.filter(({ name }) => name !== '$kUrlQueryGoodsByItems')
     expect(filterLists).toHaveLength(3)
+  })
+
+  it('closing by the mask keeps the marked choices without applying them; "确定" later applies them', async () => {
+    await openList('/goodslist?cat=65,')
+    await tap('[data-test="open-filter"]')
+    const popup = () => wrapper.get('[data-test="filter-popup"]')
+    await popup().findAll('[data-test="filter-category"]')[1].trigger('click')
+    await popup().findAll('[data-test="filter-value"]')[2].trigger('click')
+    const queries = goodsQueries().length
+
+    await wrapper.get('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(popup().isVisible()).toBe(false)
+    expect(goodsQueries()).toHaveLength(queries)
+    expect(router.currentRoute.value.fullPath).toBe('/goodslist?cat=65,')
+
+    await tap('[data-test="open-filter"]')
+    const marked = (selector: string) => popup().findAll(selector).map((button) => button.classes('chosen'))
+    expect(marked('[data-test="filter-category"]')).toEqual([false, true])
+    expect(marked('[data-test="filter-value"]')).toEqual([false, false, true])
+    await popup().findAll('button').find((b) => b.text() === '确定')!.trigger('click')
+    await flushPromises()
+    expect(goodsQueries()).toHaveLength(queries + 1)
+    expect(lastGoodsQuery()).toMatchObject({ cat: '66', attr: '9:B' })
+  })
+})
+
+describe('goods list: empty answer', () => {
+  it('says "没有找到相关商品" once an empty answer has arrived, not while it is on its way', async () => {
+    const answer = held()
+    service.answerNext('$kUrlQueryGoodsByItems', answer)
+    await openList(`/goodslist?key=${encodeURIComponent('不存在的商品')}`)
+    expect(page().find('[data-test="empty-state"]').exists()).toBe(false)
+    answer.settle({ goodsInfoBeanList: [] })
+    await flushPromises()
+    expect(page().get('[data-test="empty-state"]').text()).toBe('没有找到相关商品')
+    expect(page().findAll('[data-test="goods-card"]')).toHaveLength(0)
+  })
+
+  it('takes the empty state away when a later query finds goods', async () => {
+    service.answerNext('$kUrlQueryGoodsByItems', { goodsInfoBeanList: [] })
+    await openList('/goodslist?cat=65,')
+    expect(page().find('[data-test="empty-state"]').exists()).toBe(true)
+    await tap('[data-test="sort-price"]')
+    expect(page().find('[data-test="empty-state"]').exists()).toBe(false)
+    expect(page().findAll('[data-test="goods-card"]')).toHaveLength(2)
   })
 })

@@ -1,26 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { CategoryNode, GoodsCard, RecommendationAnswer } from '@wire/catalogue'
 import { endpoint } from '@/shell/endpoints'
-import { showPages } from './testPages'
-
-type Sent = [form: 'GET' | 'query POST', url: string, params?: Record<string, unknown>]
-
-const wire = vi.hoisted(() => ({
-  sent: [] as Array<[string, string, Record<string, unknown>?]>,
-  answer: (_url: string, _params?: Record<string, unknown>): unknown => [],
-}))
-
-vi.mock('@/shell/http', () => ({
-  get: vi.fn((url: string) => {
-    wire.sent.push(['GET', url])
-    return Promise.resolve(wire.answer(url))
-  }),
-  queryPost: vi.fn((url: string, params?: Record<string, unknown>) => {
-    wire.sent.push(params ? ['query POST', url, params] : ['query POST', url])
-    return Promise.resolve(wire.answer(url, params))
-  }),
-}))
+import { PLACEHOLDER } from '@/shell/picture'
+import { categoryNode as node, deviceCard, goodsCard } from '@/shell/testFixtures'
+import { failure, held, useTestService, type Answer } from '@/shell/testService'
+import { showPages } from '@/shell/testPages'
 
 vi.mock('../priceIndex/chartSetup', () => ({
   Chart: class {
@@ -28,55 +12,54 @@ vi.mock('../priceIndex/chartSetup', () => ({
   },
 }))
 
-const card = (goodsId: number): GoodsCard =>
-  ({ goodsId, goodsImg: `/upload/goods-${goodsId}.png`, goodsName: `商品${goodsId}`, homeNametwo: '', shopPrice: 300 })
-const node = (catId: number, children: CategoryNode[] | null = null): CategoryNode =>
-  ({ catId, catName: `类${catId}`, subGoodsCategoryList: children })
+const service = useTestService()
 
-/** Every recommendation type with one card unless the case says otherwise. */
-function answers(recommendations: Record<number, RecommendationAnswer | string> = {}) {
-  return (url: string, params?: Record<string, unknown>): unknown => {
-    if (url === endpoint('$kUrlCategoryListWithProduct')) return [node(65, [node(66, [node(70)]), node(67)])]
-    if (url === endpoint('$kUrlProductView')) {
-      const type = Number(params?.tuiJianType)
-      return recommendations[type] ?? { tuiJianGoods: [card(type)] }
-    }
-    if (url === endpoint('$kUrlQueryPriceTrend')) return { curPriceList: [], monthList: [] }
-    return []
-  }
+/** Each recommendation type answers two cards with ids of its own: type 4 has the goods 41 and 42. */
+const cardsOfType = (type: number) => ({ tuiJianGoods: [goodsCard(type * 10 + 1), goodsCard(type * 10 + 2)] })
+
+function serveHome(recommendations: Record<number, Answer> = {}) {
+  service.answer('$kUrlCategoryListWithProduct', [node(65, '建筑结构材料', [node(66, '水泥', [node(70)]), node(67)])])
+  service.answer('$kUrlIndexWheel', [{ imgId: 1, imgUrl: '/upload/wheel/wheel-1.jpg' }])
+  service.answer('$kUrlDeviceView', [deviceCard(61), deviceCard(62)])
+  service.answer('$kUrlProductView', ({ params }) => {
+    const type = Number(params.tuiJianType)
+    return type in recommendations ? recommendations[type] : cardsOfType(type)
+  })
+  service.answer('$kUrlQueryPriceTrend', { curPriceList: [], monthList: [] })
 }
 
 const showHome = () => showPages(['Home'], '/')
 
 beforeEach(() => {
-  wire.sent.length = 0
-  wire.answer = answers()
+  serveHome()
   localStorage.clear()
 })
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
 describe('home page requests', () => {
-  const homeRequests: Sent[] = [
-    ['GET', endpoint('$kUrlCategoryListWithProduct')],
-    ['GET', endpoint('$kUrlIndexWheel')],
-    ['query POST', endpoint('$kUrlDeviceView')],
-    ['query POST', endpoint('$kUrlProductView'), { tuiJianType: 2 }],
-    ['query POST', endpoint('$kUrlProductView'), { tuiJianType: 4 }],
-    ['query POST', endpoint('$kUrlProductView'), { tuiJianType: 5 }],
-    ['query POST', endpoint('$kUrlProductView'), { tuiJianType: 3 }],
-    ['query POST', endpoint('$kUrlQueryPriceTrend')],
+  const homeRequests = [
+    ['GET', endpoint('$kUrlCategoryListWithProduct'), undefined],
+    ['GET', endpoint('$kUrlIndexWheel'), undefined],
+    ['POST', endpoint('$kUrlDeviceView'), undefined],
+    ['POST', `${endpoint('$kUrlProductView')}?tuiJianType=2`, undefined],
+    ['POST', `${endpoint('$kUrlProductView')}?tuiJianType=4`, undefined],
+    ['POST', `${endpoint('$kUrlProductView')}?tuiJianType=5`, undefined],
+    ['POST', `${endpoint('$kUrlProductView')}?tuiJianType=3`, undefined],
+    ['POST', endpoint('$kUrlQueryPriceTrend'), undefined],
   ]
+  const wire = () => service.sent.map(({ method, url, body }) => [method, url, body])
 
   it('sends its seven requests in order, then the price index its own, on the first showing only', async () => {
     const { router } = await showHome()
-    expect(wire.sent).toEqual(homeRequests)
+    expect(wire()).toEqual(homeRequests)
 
     await router.push('/search')
     await router.push('/')
     await flushPromises()
-    expect(wire.sent).toHaveLength(8)
+    expect(service.sent).toHaveLength(8)
   })
 
   it('loads again for "/home", a second instance, and not on its later showings', async () => {
@@ -84,14 +67,27 @@ describe('home page requests', () => {
     await router.push('/classify')
     await router.push('/home')
     await flushPromises()
-    expect(wire.sent.slice(8)).toEqual(homeRequests)
+    expect(wire().slice(8)).toEqual(homeRequests)
 
     await router.push('/')
     await router.push('/classify')
     await router.push('/home')
     await flushPromises()
-    expect(wire.sent).toHaveLength(16)
+    expect(service.sent).toHaveLength(16)
     expect(document.querySelectorAll('[data-page="Home"]')).toHaveLength(1)
+  })
+
+  it('sends again, when shown again, only the requests that failed', async () => {
+    service.answerNext('$kUrlDeviceView', failure('timeout'))
+    service.answerNext('$kUrlIndexWheel', failure(500))
+    const { router, wrapper } = await showHome()
+    expect(wrapper.findAll('[data-test="device-card"]')).toHaveLength(0)
+
+    await router.push('/classify')
+    await router.push('/')
+    await flushPromises()
+    expect(service.sent.slice(8).map(({ name }) => name).sort()).toEqual(['$kUrlDeviceView', '$kUrlIndexWheel'])
+    expect(wrapper.findAll('[data-test="device-card"]')).toHaveLength(2)
   })
 })
 
@@ -103,15 +99,15 @@ describe('recommendation blocks', () => {
       cards: block.findAll('[data-test="goods-card"]').length,
     }))
 
-  const cases: Array<[string, Record<number, RecommendationAnswer | string>, Array<[string, string, number]>]> = [
+  const cases: Array<[string, Record<number, Answer>, Array<[string, string, number]>]> = [
     [
       'all four with cards, in the order A B C D',
       {},
       [
-        ['recommend-A', 'static/img/ad-tuangou.jpg', 1],
-        ['recommend-B', 'static/img/ad-zhuangshi.jpg', 1],
-        ['recommend-C', 'static/img/ad-zhuanyong.jpg', 1],
-        ['recommend-D', 'static/img/ad-peijian.jpg', 1],
+        ['recommend-A', 'static/img/ad-tuangou.jpg', 2],
+        ['recommend-B', 'static/img/ad-zhuangshi.jpg', 2],
+        ['recommend-C', 'static/img/ad-zhuanyong.jpg', 2],
+        ['recommend-D', 'static/img/ad-peijian.jpg', 2],
       ],
     ],
     [
@@ -123,18 +119,62 @@ describe('recommendation blocks', () => {
       ],
     ],
     [
-      'an answer without a list counts as empty',
-      { 4: 'error', 5: {} as RecommendationAnswer },
+      'an answer that is no record, or one without a list, counts as empty',
+      { 4: 'error', 5: {} },
       [
-        ['recommend-A', 'static/img/ad-tuangou.jpg', 1],
-        ['recommend-D', 'static/img/ad-peijian.jpg', 1],
+        ['recommend-A', 'static/img/ad-tuangou.jpg', 2],
+        ['recommend-D', 'static/img/ad-peijian.jpg', 2],
+      ],
+    ],
+    [
+      'a failed request counts as empty',
+      { 2: failure('timeout'), 4: failure('connection') },
+      [
+        ['recommend-A', 'static/img/ad-tuangou.jpg', 0],
+        ['recommend-C', 'static/img/ad-zhuanyong.jpg', 2],
+        ['recommend-D', 'static/img/ad-peijian.jpg', 2],
       ],
     ],
   ]
   it.each(cases)('%s', async (_name, recommendations, expected) => {
-    wire.answer = answers(recommendations)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    serveHome(recommendations)
     const { wrapper } = await showHome()
     expect(shown(wrapper)).toEqual(expected.map(([block, banner, cards]) => ({ block, banner, cards })))
+  })
+})
+
+describe('card taps', () => {
+  const base = location.origin
+  const cases: Array<[block: string, card: string, picture: string, text: string, target: string]> = [
+    ['home-devices', 'device-card', `${base}/upload/device/device-62.png`, '设备62￥800', '/deviceDetail?id=62'],
+    ['recommend-A', 'goods-card', `${base}/upload/goods/goods-22.png`, '商品22￥300', '/goodDetail?id=22'],
+    ['recommend-B', 'goods-card', `${base}/upload/goods/goods-42.png`, '商品42￥300', '/goodDetail?id=42'],
+    ['recommend-C', 'goods-card', `${base}/upload/goods/goods-52.png`, '商品52￥300', '/goodDetail?id=52'],
+    ['recommend-D', 'goods-card', `${base}/upload/goods/goods-32.png`, '商品32￥300', '/goodDetail?id=32'],
+  ]
+  it.each(cases)('the second card of %s shows its own record and opens it', async (block, card, picture, text, target) => {
+    const { router, wrapper } = await showHome()
+    const tapped = wrapper.findAll(`[data-test="${block}"] [data-test="${card}"]`)[1]
+    expect(tapped.get('img').attributes('src')).toBe(picture)
+    expect(tapped.text()).toBe(text)
+    await tapped.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe(target)
+  })
+
+  it('a card whose picture fails shows the placeholder', async () => {
+    const { wrapper } = await showHome()
+    const picture = wrapper.get('[data-test="recommend-A"] [data-test="goods-card"] img')
+    await picture.trigger('error')
+    expect(picture.attributes('src')).toBe(PLACEHOLDER)
+  })
+
+  it('the carousel shows each slide\'s service picture', async () => {
+    const { wrapper } = await showHome()
+    expect(wrapper.findAll('[data-test="home-carousel"] img').map((img) => img.attributes('src'))).toEqual([
+      `${base}/upload/wheel/wheel-1.jpg`,
+    ])
   })
 })
 
@@ -168,8 +208,7 @@ describe('entries', () => {
 
 describe('category entries', () => {
   it('open it on the category alone before the tree arrives, with the entry\'s own name', async () => {
-    wire.answer = (url, params) =>
-      url === endpoint('$kUrlCategoryListWithProduct') ? new Promise(() => {}) : answers()(url, params)
+    service.answer('$kUrlCategoryListWithProduct', held())
     const { router, wrapper } = await showHome()
     await wrapper.findAll('.home-entries__entry').find((entry) => entry.text() === '混凝土&管桩')!.trigger('click')
     await flushPromises()

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { PriceTrendAnswer, PriceTrendProduct } from '@wire/catalogue'
+import { failure, useTestService, type Answer } from '@/shell/testService'
 import type { PriceChartConfig } from './priceChartConfig'
 import PriceIndexBlock from './PriceIndexBlock.vue'
 
-const wire = vi.hoisted(() => ({ answer: Promise.resolve<unknown>(null) as Promise<unknown> }))
 const drawn = vi.hoisted(() => [] as Array<{ config: unknown; destroyed: boolean }>)
+const service = useTestService()
 
-vi.mock('@/shell/http', () => ({ queryPost: vi.fn(() => wire.answer) }))
 vi.mock('./chartSetup', () => ({
   Chart: class {
     entry: { config: unknown; destroyed: boolean }
@@ -41,8 +41,8 @@ const trend: PriceTrendAnswer = {
   monthList: ['1月', '2月', '3月', '4月', '5月', '6月'].map((m) => ({ m })),
 }
 
-async function showBlock(answer: unknown, pixelRatio = 2) {
-  wire.answer = answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+async function showBlock(answer: Answer, pixelRatio = 2) {
+  service.answer('$kUrlQueryPriceTrend', answer)
   vi.stubGlobal('devicePixelRatio', pixelRatio)
   const wrapper = mount(PriceIndexBlock)
   await flushPromises()
@@ -54,6 +54,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('price index block', () => {
@@ -67,6 +68,13 @@ describe('price index block', () => {
       { pictures: ['static/img/price-trend/hnt.png', 'static/img/price-trend/down.png'], text: '混凝土普通445-465元/方5' },
       { pictures: ['static/img/price-trend/sn.png'], text: '水泥普通450-470元/方持平' },
       { pictures: ['static/img/price-trend/ss.png', 'static/img/price-trend/up.png'], text: '砂石普通470-490元/方10' },
+    ])
+  })
+
+  it('asks for the index once, as a query POST without parameters', async () => {
+    await showBlock(trend)
+    expect(service.sent.map(({ name, method, query, body }) => ({ name, method, query, body }))).toEqual([
+      { name: '$kUrlQueryPriceTrend', method: 'POST', query: '', body: undefined },
     ])
   })
 
@@ -89,12 +97,14 @@ describe('price index block', () => {
     expect(drawn[0].destroyed).toBe(true)
   })
 
-  const empty: Array<[string, unknown]> = [
+  const empty: Array<[string, Answer]> = [
     ['no products', { curPriceList: [], monthList: [] }],
     ['an answer that is no record', 'error'],
-    ['a failed request', new Error('timeout')],
+    ['a request that times out', failure('timeout')],
+    ['an HTTP error', failure(500)],
   ]
   it.each(empty)('keeps the title and draws nothing for %s', async (_name, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const wrapper = await showBlock(answer)
     expect(wrapper.text()).toContain('西安市预拌混凝土价格指数')
     expect(wrapper.findAll('[data-test="price-cell"]')).toHaveLength(0)

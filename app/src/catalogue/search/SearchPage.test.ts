@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { confirm, toast } from '@/shell/toast'
-import { showPages } from '../home/testPages'
+import { showPages } from '@/shell/testPages'
 
 vi.mock('@/shell/toast', () => ({ SHORT_TOAST_MS: 950, toast: vi.fn(), confirm: vi.fn() }))
 
