@@ -116,7 +116,8 @@ describe('goods that cannot be bought', () => {
     expect(await shownPage().locator('[data-test="goods-price"]').count()).toBe(0)
     expect(await page.getByText(FAILURE_TEXT).count()).toBe(0)
     const sentBefore = wire.sent.length
-    for (const button of ['加入购物车', '立即购买']) await shownPage().getByText(button, { exact: true }).tap()
+    // Shown as unavailable, but a buyer can still tap them.
+    for (const button of ['加入购物车', '立即购买']) await shownPage().getByText(button, { exact: true }).tap({ force: true })
     await shownPage().locator('[data-test="spec-item"]').tap()
     await page.waitForTimeout(300)
     expect(await page.locator('.van-popup:visible').count()).toBe(0)
