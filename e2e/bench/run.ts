@@ -9,7 +9,7 @@ const root = resolve(import.meta.dirname, '../..')
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 function printBundles(): void {
-  const { home, routes } = bundleWeights(resolve(root, 'app/dist'), 'catalogue/HomePage.vue')
+  const { home, routes } = bundleWeights(resolve(root, 'app/dist'), 'catalogue/home/HomePage.vue')
   console.log('\nClient bundle (gzip)')
   console.log(`  ${home.name.padEnd(44)} JS ${kb(home.js).padStart(9)}  CSS ${kb(home.css).padStart(9)}  total ${kb(home.js + home.css)}`)
   for (const route of routes) {

@@ -1,5 +1,12 @@
 import { shallowReactive } from 'vue'
-import type { LocationQueryRaw, NavigationFailure, RouteLocationNormalizedLoaded, RouteLocationRaw, Router } from 'vue-router'
+import type {
+  LocationQuery,
+  LocationQueryRaw,
+  NavigationFailure,
+  RouteLocationNormalizedLoaded,
+  RouteLocationRaw,
+  Router,
+} from 'vue-router'
 
 /**
  * What the address shows for a value handed over in memory. It is the same text whatever the record, so the page
@@ -50,4 +57,10 @@ export function openWithValues(
 export function routeValue<T = unknown>(route: RouteLocationNormalizedLoaded, name: string): T | undefined {
   const value = handedOver.get(slot(routePathOf(route), name))
   return route.query[name] === IN_MEMORY ? (value as T) : undefined
+}
+
+/** A route query value as text: the first of repeated values; a bare name or an absent one is empty. */
+export function firstText(value: LocationQuery[string] | undefined, fallback = ''): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return first ?? fallback
 }

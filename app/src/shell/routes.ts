@@ -19,7 +19,7 @@ const CACHED = true
 const UNCACHED = false
 const LOGIN = true
 
-const homePage = () => import('@/catalogue/HomePage.vue')
+const homePage = () => import('@/catalogue/home/HomePage.vue')
 
 /** Every route in matching order; "Home" names both "/" and "/Home", and opening by that name means "/". */
 export const routeTable: readonly RouteEntry[] = [
@@ -27,7 +27,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/Home', 'Home', CACHED, homePage),
   route('/cart', 'cart', UNCACHED, () => import('@/orders/CartPage.vue'), LOGIN),
   route('/my', 'my', UNCACHED, () => import('@/accounts/MyPage.vue')),
-  route('/goodDetail', 'goodDetail', CACHED, () => import('@/catalogue/GoodDetailPage.vue')),
+  route('/goodDetail', 'goodDetail', CACHED, () => import('@/catalogue/goodDetail/GoodDetailPage.vue')),
   route('/deviceDetail', 'deviceDetail', CACHED, () => import('@/rental/DeviceDetailPage.vue')),
   route('/order', 'order', CACHED, () => import('@/orders/OrderListPage.vue')),
   route('/choose', 'choose', CACHED, () => import('@/shell/leftover/ChoosePage.vue')),
@@ -35,7 +35,7 @@ export const routeTable: readonly RouteEntry[] = [
   route('/change', 'change', CACHED, () => import('@/shell/leftover/ChangePage.vue')),
   route('/success', 'success', CACHED, () => import('@/orders/SuccessPage.vue')),
   route('/MyCollection', 'MyCollection', CACHED, () => import('@/accounts/MyCollectionPage.vue')),
-  route('/classify', 'classify', CACHED, () => import('@/catalogue/ClassifyPage.vue')),
+  route('/classify', 'classify', CACHED, () => import('@/catalogue/classify/ClassifyPage.vue')),
   route('/OrderDetails', 'OrderDetails', CACHED, () => import('@/orders/OrderDetailsPage.vue')),
   route('/confirm_order', 'confirm_order', UNCACHED, () => import('@/orders/ConfirmOrderPage.vue')),
   route('/comment_order', 'comment_order', UNCACHED, () => import('@/orders/CommentOrderPage.vue')),
@@ -47,10 +47,10 @@ export const routeTable: readonly RouteEntry[] = [
   route('/invoice', 'invoice', CACHED, () => import('@/orders/InvoiceListPage.vue')),
   route('/add_invoice', 'add_invoice', CACHED, () => import('@/orders/AddInvoicePage.vue')),
   route('/new_invoice', 'new_invoice', CACHED, () => import('@/orders/NewInvoicePage.vue')),
-  route('/comments', 'comments', CACHED, () => import('@/catalogue/CommentsPage.vue')),
-  route('/links', 'links', CACHED, () => import('@/catalogue/LinksPage.vue')),
-  route('/goodslist', 'goodslist', CACHED, () => import('@/catalogue/GoodsListPage.vue')),
-  route('/search', 'search', CACHED, () => import('@/catalogue/SearchPage.vue')),
+  route('/comments', 'comments', CACHED, () => import('@/catalogue/comments/CommentsPage.vue')),
+  route('/links', 'links', CACHED, () => import('@/catalogue/comments/LinksPage.vue')),
+  route('/goodslist', 'goodslist', CACHED, () => import('@/catalogue/goodsList/GoodsListPage.vue')),
+  route('/search', 'search', CACHED, () => import('@/catalogue/search/SearchPage.vue')),
   route('/publish_chuzu', 'publish_chuzu', CACHED, () => import('@/rental/PublishChuzuPage.vue'), LOGIN),
   route('/publish_qiuzu', 'publish_qiuzu', CACHED, () => import('@/rental/PublishQiuzuPage.vue'), LOGIN),
   route('/device_list_qz', 'device_list_qz', CACHED, () => import('@/rental/DeviceListQzPage.vue')),

@@ -1,6 +1,6 @@
 import type { CartLine } from '@wire/cart'
 import type { StoreCartLine } from '@/shell/cartLine'
-import { addPrices } from './price'
+import { addPrices } from '@/shell/money'
 
 /** The attribute text of a cart line: each attribute as name, "：", value and ";". */
 export function cartAttrText(attrs: CartLine['goodsAttrList']): string {

@@ -1,5 +1,5 @@
 import type { GoodsPriceAttr } from '@wire/catalogue'
-import { addPrices, subtractPrice, type PriceValue } from './price'
+import { addPrices, subtractPrice, type PriceValue } from '@/shell/money'
 
 /** A price attribute value as the spec layer shows it, with the buyer's mark. */
 export interface SpecValue {

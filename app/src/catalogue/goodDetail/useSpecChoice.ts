@@ -4,7 +4,7 @@ import { alert } from '@/shell/toast'
 import { buildSpecGroups, everyGroupChosen, goodsAttrIds, pricedWithChoices, tapSpecValue, type SpecGroup } from './specChoice'
 import { specText } from './specText'
 import { BELOW_MINIMUM, isBelowMinimum, minusOne, plusOne, startQuantity, type BuyQuantity } from './quantity'
-import type { PriceValue } from './price'
+import type { PriceValue } from '@/shell/money'
 
 /** The buyer's choice on a goods detail page: attribute values, the price they make, and the quantity. */
 export interface SpecChoice {

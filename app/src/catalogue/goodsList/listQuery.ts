@@ -1,3 +1,4 @@
+import { firstText } from '@/shell/routeValues'
 import type { LocationQuery } from 'vue-router'
 
 /** What the goods list was opened with; every value is text, empty when the opener left it out. */
@@ -12,12 +13,6 @@ export interface ListQuery {
 }
 
 export const RENTAL_CATEGORY = '设备租赁'
-
-/** A route query value as text: the first of repeated values; a bare name or an absent one is empty. */
-export function firstText(value: LocationQuery[string] | undefined, fallback = ''): string {
-  const first = Array.isArray(value) ? value[0] : value
-  return first ?? fallback
-}
 
 function text(query: LocationQuery, name: string, fallback: string): string {
   return firstText(query[name], fallback)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addPrices, priceText, subtractPrice } from './price'
+import { addPrices, priceText, subtractPrice } from './money'
 
 describe('exact price arithmetic', () => {
   const sums: Array<[string, Parameters<typeof addPrices>, number]> = [
