@@ -98,7 +98,9 @@ describe('routes', () => {
 })
 
 describe('leftover pages', () => {
-  it('show the entries of the data file served beside the start page', async () => {
+  // The application ships no data file for them: the request goes beside the start page and fails like any
+  // failed request, and the body stays empty.
+  it('ask for their data file beside the start page, never at the shop service, and stay empty without it', async () => {
     await freshPhone()
     const asked: string[] = []
     page.on('request', (request) => {
@@ -106,7 +108,9 @@ describe('leftover pages', () => {
     })
     for (const path of ['/choose', '/parts', '/change']) {
       await openRoute(page, path)
-      await expect.poll(() => shownPage(page).locator('li').allTextContents(), { message: path }).toContain('华为 Mate 60 Pro')
+      await expect.poll(() => asked.length, { message: path }).toBe(['/choose', '/parts', '/change'].indexOf(path) + 1)
+      await page.locator('.van-toast:visible').getByText('请求超时,请稍后重试').waitFor()
+      expect(await shownPage(page).locator('li').count(), path).toBe(0)
     }
     expect(asked).toEqual(Array(3).fill(`${session.service.baseUrl}/m/static/ceshi.json`))
     expect(phone.errors).toEqual([])

@@ -2,8 +2,9 @@ import { getOwnFile } from '@/shell/http'
 import { ignoreFailure } from '@/shell/requestFailure'
 
 /**
- * The data file the leftover pages show. It is one of the application's own files, beside the start page, so it
- * comes from wherever the client is loaded (the device, in the phone runtime), never from the shop service.
+ * The data file the leftover pages would show. It would be one of the application's own files, beside the start
+ * page, so it is asked for wherever the client is loaded (the device, in the phone runtime), never at the shop
+ * service. The application ships none, so the request fails and the pages stay empty.
  */
 export const LEFTOVER_DATA_FILE = 'static/ceshi.json'
 
