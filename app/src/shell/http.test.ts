@@ -9,7 +9,6 @@ import {
   formPost,
   get,
   getOwnFile,
-  httpClient,
   multipartPost,
   queryPost,
   standardFormPost,
@@ -33,81 +32,71 @@ vi.mock('./toast', () => {
   }
 })
 
-/** Stands in for the browser's XMLHttpRequest, so the requests are read exactly as axios hands them over. */
-class FakeXhr {
-  static sent: FakeXhr[] = []
-  method = ''
-  url = ''
-  headers: Record<string, string> = {}
-  body: unknown = undefined
-  timeout = 0
-  responseType = ''
-  withCredentials = false
-  readyState = 0
-  status = 0
-  statusText = ''
-  responseText = ''
-  response: unknown = ''
-  responseURL = ''
-  onloadend: (() => void) | null = null
-  onerror: ((event: Event) => void) | null = null
-  ontimeout: (() => void) | null = null
-  onabort: (() => void) | null = null
+/**
+ * Stands in for the browser's fetch. Each call is read through the browser's own Request, so the headers are those
+ * that would go on the wire, content types the browser adds included; the body is kept as handed over.
+ */
+class FakeFetch {
+  static sent: FakeFetch[] = []
+  readonly method: string
+  readonly url: string
+  readonly headers: Record<string, string> = {}
+  readonly body: unknown
+  readonly signal: AbortSignal | undefined
+  private settle: (answer: Response) => void = () => {}
+  private fail: (error: unknown) => void = () => {}
+  readonly answered: Promise<Response>
 
-  open(method: string, url: string) {
-    this.method = method
-    this.url = url
+  constructor(input: string, init: RequestInit = {}) {
+    const request = new Request(input, init)
+    this.method = request.method
+    this.url = input
+    request.headers.forEach((value, name) => {
+      this.headers[name.toLowerCase()] = value
+    })
+    this.body = init.body
+    this.signal = init.signal ?? undefined
+    this.answered = new Promise<Response>((resolve, reject) => {
+      this.settle = resolve
+      this.fail = reject
+    })
+    this.signal?.addEventListener('abort', () => this.fail(this.signal?.reason))
   }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name.toLowerCase()] = value
-  }
-  getAllResponseHeaders() {
-    return ''
-  }
-  addEventListener() {}
-  removeEventListener() {}
-  abort() {}
-  send(body: unknown) {
-    this.body = body
-    FakeXhr.sent.push(this)
+
+  static fetch(input: string, init?: RequestInit): Promise<Response> {
+    const request = new FakeFetch(input, init)
+    FakeFetch.sent.push(request)
+    return request.answered
   }
 
   answer(status: number, text: string) {
-    this.readyState = 4
-    this.status = status
-    this.statusText = String(status)
-    this.responseText = text
-    this.response = text
-    this.onloadend?.()
+    this.settle(new Response(text, { status }))
   }
   loseConnection() {
-    this.onerror?.(new Event('error'))
-  }
-  timeOut() {
-    this.ontimeout?.()
+    this.fail(new TypeError('Failed to fetch'))
   }
 }
 
-async function sent(count: number): Promise<FakeXhr[]> {
-  await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(count))
-  return FakeXhr.sent
+async function sent(count: number): Promise<FakeFetch[]> {
+  await vi.waitFor(() => expect(FakeFetch.sent).toHaveLength(count))
+  return FakeFetch.sent
 }
 
 /** Starts a request, answers it with an empty body, and hands back what went out. */
-async function outgoing(start: () => Promise<unknown>): Promise<FakeXhr> {
+async function outgoing(start: () => Promise<unknown>): Promise<FakeFetch> {
   const done = start()
   const [request] = await sent(1)
   request.answer(200, '')
   await done
-  FakeXhr.sent = []
+  FakeFetch.sent = []
   return request
 }
 
 const SHOP = 'http://shop.test'
 
 beforeEach(() => {
-  FakeXhr.sent = []
-  vi.stubGlobal('XMLHttpRequest', FakeXhr)
+  FakeFetch.sent = []
+  vi.stubGlobal('fetch', FakeFetch.fetch)
   ui.closeLoading()
   vi.clearAllMocks()
   localStorage.clear()
@@ -248,33 +237,7 @@ describe('request forms on the wire', () => {
       ['title', '泵车 出租'],
       ['file', 'b.png'],
     ])
-    expect(request.headers['content-type']).toBeUndefined()
-  })
-})
-
-describe('content type through the fetch transport', () => {
-  const xhrTransport = httpClient.defaults.adapter
-  afterEach(() => {
-    httpClient.defaults.adapter = xhrTransport
-  })
-
-  it.each([
-    ['a query POST', () => queryPost(`${SHOP}/front/cart/queryCartGoods.action`, { userId: 7 }), null],
-    ['a multipart POST', () => multipartPost(`${SHOP}/front/device/saveUserDevice.action`, { userId: 7 }), /^multipart\/form-data; boundary=/],
-  ])('%s carries none of its own, not even the JSON default', async (_name, start, expected) => {
-    const requests: Request[] = []
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (input: RequestInfo, init?: RequestInit) => {
-        requests.push(new Request(input, init))
-        return new Response('success', { status: 200 })
-      }),
-    )
-    httpClient.defaults.adapter = 'fetch'
-    await expect(start()).resolves.toBe('success')
-    const contentType = requests[0].headers.get('content-type')
-    if (expected === null) expect(contentType).toBeNull()
-    else expect(contentType).toMatch(expected)
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
   })
 })
 
@@ -328,12 +291,18 @@ describe("the application's own files", () => {
 })
 
 describe('failures', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it.each([
-    ['no answer within the time-out', (request: FakeXhr) => request.timeOut()],
-    ['a lost connection', (request: FakeXhr) => request.loseConnection()],
-    ['an HTTP error', (request: FakeXhr) => request.answer(500, 'Internal Server Error')],
-    ['a refusal', (request: FakeXhr) => request.answer(404, 'Not Found')],
+    ['no answer within the time-out', () => vi.advanceTimersByTime(30000)],
+    ['a lost connection', (request: FakeFetch) => request.loseConnection()],
+    ['an HTTP error', (request: FakeFetch) => request.answer(500, 'Internal Server Error')],
+    ['a refusal', (request: FakeFetch) => request.answer(404, 'Not Found')],
+    ['a status below 200', (request: FakeFetch) => request.answer(199, '')],
   ])('%s closes the indicator, shows the failure toast for 950 ms, then fails towards the caller', async (_name, fail) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const seenByCaller = vi.fn()
     const answer = queryPost(`${SHOP}/front/cart/queryCartGoods.action`, { userId: 7 }).catch((error: unknown) => {
       seenByCaller(vi.mocked(ui.toast).mock.calls.slice())
@@ -357,12 +326,31 @@ describe('failures', () => {
     expect(() => (request = send())).not.toThrow()
     await expect(request).rejects.toBeInstanceOf(RequestFailed)
     expect(ui.toast).toHaveBeenCalledWith('请求超时,请稍后重试', 950)
-    expect(FakeXhr.sent).toHaveLength(0)
+    expect(FakeFetch.sent).toHaveLength(0)
   })
 
-  it('gives every request a time-out of 30000 ms', async () => {
-    const request = await outgoing(() => get(`${SHOP}/front/news/queryNewsCat.action`))
-    expect(request.timeout).toBe(30000)
+  it('gives up a request after 30000 ms without answer, and not before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const answer = get(`${SHOP}/front/news/queryNewsCat.action`).catch((error: unknown) => error)
+    // Read at once: waiting for the request with fake timers would move the clock.
+    const [request] = FakeFetch.sent
+    vi.advanceTimersByTime(29999)
+    expect(request.signal?.aborted).toBe(false)
+    expect(ui.toast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(request.signal?.aborted).toBe(true)
+    expect(await answer).toBeInstanceOf(RequestFailed)
+  })
+
+  it('lets an answer that came in time stand after the time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const answer = get(`${SHOP}/front/news/queryNewsCat.action`)
+    const [request] = await sent(1)
+    request.answer(200, '[1]')
+    await expect(answer).resolves.toEqual([1])
+    vi.advanceTimersByTime(30000)
+    expect([request.signal?.aborted, vi.getTimerCount()]).toEqual([false, 0])
+    expect(ui.toast).not.toHaveBeenCalled()
   })
 })
 

@@ -1,4 +1,3 @@
-import axios, { AxiosHeaders, type AxiosResponse } from 'axios'
 import { readStoredUser } from './deviceStorage'
 import { RequestFailed } from './requestFailure'
 import { serviceBaseUrl } from './settings'
@@ -26,8 +25,7 @@ export type { WordAnswer } from '@wire/common'
 export type WireAnswer<T> = T | string | null
 
 /** JSON when the body parses as JSON, the text itself otherwise. */
-export function parseAnswerBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body
+export function parseAnswerBody(body: string): unknown {
   try {
     return JSON.parse(body) as unknown
   } catch {
@@ -81,69 +79,98 @@ export function buildMultipartBody(fields: FormFields | readonly MultipartField[
   return body
 }
 
-export const httpClient = axios.create({
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { post: { 'Content-Type': 'application/json' } },
-  responseType: 'text',
-  transformRequest: [
-    (data: unknown, headers: AxiosHeaders) => {
-      // An empty POST carries no content type at all: axios would otherwise send its JSON default (or,
-      // without one, its own form type) on some transports.
-      if (data === undefined) headers.setContentType(false)
-      return data
-    },
-  ],
-  transformResponse: [parseAnswerBody],
-})
+/** A request as it goes to the transport: the address, method, headers and body are final. */
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Readonly<Record<string, string>>
+  /** Nothing for a GET or a query POST; text for a form body; form data for a multipart body. */
+  body: string | FormData | undefined
+  /** Aborted when the time-out is over; the transport then gives up the request. */
+  signal: AbortSignal
+}
+
+/** What came back: the status and the body as text. */
+export interface HttpAnswer {
+  status: number
+  text: string
+}
+
+/** Sends one request; rejects when no answer comes (no connection, aborted). */
+export type Transport = (request: HttpRequest) => Promise<HttpAnswer>
+
+/**
+ * The browser's fetch. A body given as text or form data gets its content type from the headers the client sets
+ * (the form type) or from the browser (a multipart boundary); a request without body has none at all.
+ */
+export const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal })
+  return { status: response.status, text: await response.text() }
+}
+
+/** The transport in use; component tests put a stand-in service in its place. */
+export const httpClient: { transport: Transport } = { transport: fetchTransport }
 
 /** The session token proves who the user is, so it goes to the shop service and nowhere else. */
-function isForService(url: string | undefined): boolean {
+function isForService(url: string): boolean {
   try {
-    return new URL(url ?? '', window.location.href).origin === new URL(serviceBaseUrl()).origin
+    return new URL(url, window.location.href).origin === new URL(serviceBaseUrl()).origin
   } catch {
     return false
   }
 }
 
-httpClient.interceptors.request.use((config) => {
+interface Outgoing {
+  method: HttpRequest['method']
+  url: string
+  headers?: Readonly<Record<string, string>>
+  body?: HttpRequest['body']
+}
+
+function failed(reason: string, cause?: unknown): Promise<never> {
+  toast(FAILURE_TEXT, SHORT_TOAST_MS)
+  return Promise.reject(new RequestFailed(reason, cause))
+}
+
+async function exchange({ method, url, headers = {}, body }: Outgoing): Promise<WireAnswer<unknown>> {
   if (!isLoadingShown()) loading(LOADING_TEXT)
+  const sent: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...headers }
   // Read at every request: a sign-in or sign-out between two requests must take effect at once.
   const token = readStoredUser()?.token
-  if (token && isForService(config.url)) config.headers.set('Authorization', `Bearer ${token}`)
-  else config.headers.delete('Authorization')
-  return config
-})
-
-httpClient.interceptors.response.use(
-  (response) => {
+  if (token && isForService(url)) sent.Authorization = `Bearer ${token}`
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(new DOMException('no answer in time', 'TimeoutError')), REQUEST_TIMEOUT_MS)
+  let answer: HttpAnswer
+  try {
+    answer = await httpClient.transport({ method, url, headers: sent, body, signal: abort.signal })
+  } catch (error) {
     closeLoading()
-    return response
-  },
-  (error: unknown) => {
-    closeLoading()
-    toast(FAILURE_TEXT, SHORT_TOAST_MS)
-    return Promise.reject(new RequestFailed('no answer', error))
-  },
-)
+    return failed('no answer', error)
+  } finally {
+    clearTimeout(timer)
+  }
+  closeLoading()
+  if (answer.status < 200 || answer.status > 299) return failed(`status ${answer.status}`)
+  return parseAnswerBody(answer.text) as WireAnswer<unknown>
+}
 
 /**
- * Builds the request inside the promise: a text that cannot be percent-encoded (a lone UTF-16 surrogate) then
- * fails the request like a lost connection, with the toast, instead of throwing at the caller's feet.
+ * Builds the request before anything goes out: a text that cannot be percent-encoded (a lone UTF-16 surrogate)
+ * then fails the request like a lost connection, with the toast, instead of throwing at the caller's feet.
  */
-function send(build: () => Promise<AxiosResponse>): Promise<WireAnswer<unknown>> {
-  let request: Promise<AxiosResponse>
+function send(build: () => Outgoing): Promise<WireAnswer<unknown>> {
+  let outgoing: Outgoing
   try {
-    request = build()
+    outgoing = build()
   } catch (error) {
     if (!(error instanceof URIError)) throw error
-    toast(FAILURE_TEXT, SHORT_TOAST_MS)
-    return Promise.reject(new RequestFailed('text that cannot be sent', error))
+    return failed('text that cannot be sent', error)
   }
-  return request.then((response) => response.data as WireAnswer<unknown>)
+  return exchange(outgoing)
 }
 
 export function get(url: string, params?: Readonly<Record<string, string | number>>): Promise<WireAnswer<unknown>> {
-  return send(() => httpClient.get(buildGetUrl(url, params)))
+  return send(() => ({ method: 'GET', url: buildGetUrl(url, params) }))
 }
 
 /** One of the application's own files beside the start page, which is not a shop service endpoint. */
@@ -151,8 +178,9 @@ export function getOwnFile(path: string): Promise<WireAnswer<unknown>> {
   return get(new URL(path, document.baseURI).href)
 }
 
+/** The parameters travel in the address; no body and no content type go with it. */
 export function queryPost(url: string, params?: QueryParams): Promise<WireAnswer<unknown>> {
-  return send(() => httpClient.post(buildQueryUrl(url, params)))
+  return send(() => ({ method: 'POST', url: buildQueryUrl(url, params) }))
 }
 
 export function formPost(
@@ -160,17 +188,24 @@ export function formPost(
   fields: FormFields,
   headers: Readonly<Record<string, string>> = {},
 ): Promise<WireAnswer<unknown>> {
-  return send(() =>
-    httpClient.post(url, buildFormBody(fields), { headers: { ...headers, 'Content-Type': FORM_CONTENT_TYPE } }),
-  )
+  return send(() => ({
+    method: 'POST',
+    url,
+    headers: { ...headers, 'Content-Type': FORM_CONTENT_TYPE },
+    body: buildFormBody(fields),
+  }))
 }
 
 export function standardFormPost(url: string, fields: FormFields): Promise<WireAnswer<unknown>> {
-  return send(() =>
-    httpClient.post(url, buildStandardFormBody(fields), { headers: { 'Content-Type': FORM_CONTENT_TYPE } }),
-  )
+  return send(() => ({
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': FORM_CONTENT_TYPE },
+    body: buildStandardFormBody(fields),
+  }))
 }
 
+/** The browser writes the content type with its boundary. */
 export function multipartPost(url: string, fields: FormFields | readonly MultipartField[]): Promise<WireAnswer<unknown>> {
-  return send(() => httpClient.post(url, buildMultipartBody(fields)))
+  return send(() => ({ method: 'POST', url, body: buildMultipartBody(fields) }))
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { ANSWER_SHAPES, ENDPOINTS, type EndpointName } from '@wire/endpoints'
-import { httpClient } from './http'
+import { httpClient, type HttpAnswer, type HttpRequest, type Transport } from './http'
 import { serviceBaseUrl } from './settings'
 
 /**
@@ -117,33 +116,24 @@ function decoded(pairs: Iterable<[string, FormDataEntryValue | string]>): Record
   return fields
 }
 
-function headerText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined
-}
-
-function recorded(config: InternalAxiosRequestConfig): SentRequest {
-  const url = config.url ?? ''
+function recorded(request: HttpRequest): SentRequest {
+  const { url, body } = request
   const base = serviceBaseUrl()
   const parsed = new URL(url, window.location.href)
   const onService = url.startsWith(`${base}/`)
   const path = onService ? splitPath(url.slice(base.length)).path : parsed.pathname
   const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : ''
-  const data: unknown = config.data
-  const body = typeof data === 'string' || data instanceof FormData ? data : undefined
-  const headers = AxiosHeaders.from(config.headers)
-  const contentType = body instanceof FormData ? 'multipart/form-data' : headerText(headers.getContentType())
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(request.headers)) headers[name.toLowerCase()] = value
+  const contentType = body instanceof FormData ? 'multipart/form-data' : headers['content-type']
   const fields =
     body instanceof FormData
       ? decoded(body.entries())
       : typeof body === 'string' && contentType === 'application/x-www-form-urlencoded'
         ? decoded(new URLSearchParams(body).entries())
         : {}
-  const headerRecord: Record<string, string> = {}
-  for (const [name, value] of Object.entries(headers.toJSON())) {
-    if (typeof value === 'string') headerRecord[name.toLowerCase()] = value
-  }
-  const request = {
-    method: (config.method ?? 'get').toUpperCase(),
+  const sentRequest = {
+    method: request.method,
     url,
     path,
     query,
@@ -151,28 +141,23 @@ function recorded(config: InternalAxiosRequestConfig): SentRequest {
     body,
     fields,
     contentType,
-    headers: headerRecord,
+    headers,
   }
-  return { name: nameOf(request), ...request }
-}
-
-function response(config: InternalAxiosRequestConfig, status: number, text: string): AxiosResponse {
-  return { data: text, status, statusText: String(status), headers: {}, config, request: {} }
+  return { name: nameOf(sentRequest), ...sentRequest }
 }
 
 function bodyText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
 
-async function settle(config: InternalAxiosRequestConfig, answer: Answer): Promise<AxiosResponse> {
+/** A time-out and a lost connection reject as fetch does; a refusal is an answer with its status. */
+async function settle(answer: Answer): Promise<HttpAnswer> {
   const settled = answer instanceof HeldAnswer ? await answer.promise : answer
-  if (!(settled instanceof Failure)) return response(config, 200, bodyText(settled))
+  if (!(settled instanceof Failure)) return { status: 200, text: bodyText(settled) }
   const { reason } = settled
-  if (reason === 'timeout') throw new AxiosError('timeout exceeded', AxiosError.ECONNABORTED, config)
-  if (reason === 'connection') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
-  const refused = response(config, reason, `status ${reason}`)
-  const code = reason >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-  throw new AxiosError(`Request failed with status code ${reason}`, code, config, {}, refused)
+  if (reason === 'timeout') throw new DOMException('no answer in time', 'TimeoutError')
+  if (reason === 'connection') throw new TypeError('Failed to fetch')
+  return { status: reason, text: `status ${reason}` }
 }
 
 interface Rule {
@@ -182,7 +167,7 @@ interface Rule {
 
 export interface TestService {
   /** The transport the HTTP client uses while the stand-in is installed. */
-  readonly adapter: AxiosAdapter
+  readonly transport: Transport
   /** Every request so far, in the order sent. */
   readonly sent: SentRequest[]
   /** The requests to one endpoint or path. */
@@ -215,15 +200,17 @@ export function createTestService(): TestService {
     return typeof answering === 'function' ? (answering as (request: SentRequest) => Answer)(request) : answering
   }
 
-  const adapter: AxiosAdapter = (config) => {
-    const request = recorded(config)
+  // The answer is chosen once the request is on its way, as over a network: a test may set it up right after
+  // starting the page that sends the request.
+  const transport: Transport = (outgoing) => {
+    const request = recorded(outgoing)
     sent.push(request)
-    return settle(config, answerFor(request))
+    return Promise.resolve().then(() => settle(answerFor(request)))
   }
 
   return {
     sent,
-    adapter,
+    transport,
     sentTo: (target) => sent.filter((request) => carries(request, addressOf(target))),
     answer(target: AnswerTarget, answering: Answering) {
       rules.push({ address: addressOf(target), answering })
@@ -246,13 +233,13 @@ export function createTestService(): TestService {
  */
 export function useTestService(): TestService {
   const service = createTestService()
-  const transport = httpClient.defaults.adapter
+  const ownTransport = httpClient.transport
   beforeEach(() => {
     service.reset()
-    httpClient.defaults.adapter = service.adapter
+    httpClient.transport = service.transport
   })
   afterEach(() => {
-    httpClient.defaults.adapter = transport
+    httpClient.transport = ownTransport
   })
   return service
 }
