@@ -40,6 +40,40 @@ describe('loadSettings', () => {
     expect(serviceBaseUrl()).toBe('https://shop.example.cn')
   })
 
+  describe('written into the start page', () => {
+    function pageCarries(text: string) {
+      const block = document.createElement('script')
+      block.id = 'zc-settings'
+      block.type = 'application/json'
+      block.textContent = text
+      document.head.append(block)
+    }
+    afterEach(() => {
+      document.getElementById('zc-settings')?.remove()
+    })
+
+    it('are read from the page, and the file is not asked for', async () => {
+      pageCarries('{"serviceBaseUrl":"https://shop.example.cn","chatUserId":"\\u003c/script>"}')
+      const { loadSettings, settings, serviceBaseUrl } = await freshSettings()
+      const fetchFile = vi.fn(async () => Response.json({ serviceBaseUrl: 'https://file.example.cn' }))
+      await loadSettings(fetchFile)
+      expect(fetchFile).not.toHaveBeenCalled()
+      expect([serviceBaseUrl(), settings().chatUserId]).toEqual(['https://shop.example.cn', '</script>'])
+    })
+
+    it.each([
+      ['an empty block', ''],
+      ['a broken block', '{"serviceBaseUrl": '],
+    ])('leave the file to be asked for with %s', async (_name, text) => {
+      pageCarries(text)
+      const { loadSettings, serviceBaseUrl } = await freshSettings()
+      const fetchFile = vi.fn(async () => Response.json({ serviceBaseUrl: 'https://file.example.cn' }))
+      await loadSettings(fetchFile)
+      expect(fetchFile).toHaveBeenCalledTimes(1)
+      expect(serviceBaseUrl()).toBe('https://file.example.cn')
+    })
+  })
+
   it.each([
     ['a missing file', async () => new Response('Not Found', { status: 404 })],
     ['a broken file', async () => new Response('{"serviceBaseUrl": ', { status: 200 })],

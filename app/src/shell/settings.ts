@@ -84,9 +84,32 @@ function readSettingsFile(fetchFile: typeof fetch): Promise<unknown> {
   return Promise.race([read, gaveUp]).finally(() => clearTimeout(timer))
 }
 
-/** Fetches the settings file once; a missing, broken or late file leaves the defaults in force. */
+/** The id of the data block in which the service that serves the start page writes the settings into it. */
+export const SETTINGS_BLOCK_ID = 'zc-settings'
+
+/** The settings the start page carries, or undefined where it has none (the copy on the device) or a broken one. */
+function readSettingsBlock(): unknown {
+  const text = globalThis.document?.getElementById(SETTINGS_BLOCK_ID)?.textContent
+  if (!text) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+function readSettings(fetchFile: typeof fetch): Promise<unknown> {
+  const inPage = readSettingsBlock()
+  return inPage === undefined ? readSettingsFile(fetchFile) : Promise.resolve(inPage)
+}
+
+/**
+ * Reads the settings once: from the start page itself when it carries them, so nothing stands between the entry
+ * and the first page; otherwise from the settings file, where a missing, broken or late file leaves the defaults
+ * in force.
+ */
 export function loadSettings(fetchFile: typeof fetch = fetch): Promise<ClientSettings> {
-  loading ??= readSettingsFile(fetchFile).then((raw: unknown) => {
+  loading ??= readSettings(fetchFile).then((raw: unknown) => {
     current = settingsFrom(raw)
     return current
   })

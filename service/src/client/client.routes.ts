@@ -1,4 +1,5 @@
-import { statSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
@@ -6,6 +7,7 @@ import type { Config } from '../config.js'
 import { declareRoute } from '../wire/route.js'
 import { ClientSettingsSchema } from '@wire/settings'
 import { clientPagePolicy, FILE_POLICY } from './contentSecurity.js'
+import { pageTag, startPageWithSettings } from './startPage.js'
 
 function isDirectory(path: string): boolean {
   try {
@@ -15,10 +17,35 @@ function isDirectory(path: string): boolean {
   }
 }
 
+function readIfThere(path: string): string | undefined {
+  try {
+    return readFileSync(path, 'utf8')
+  } catch {
+    return undefined
+  }
+}
+
+/** The start page with the settings in it, checked again at every start and answered 304 while unchanged. */
+function serveStartPage(app: FastifyInstance, page: string, policy: string): void {
+  const tag = pageTag(page)
+  for (const url of ['/m/', '/m/index.html']) {
+    app.get(url, { schema: { querystring: Type.Object({}) } }, (request, reply) => {
+      reply
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', policy)
+        .header('cache-control', 'no-cache')
+        .header('etag', tag)
+      if (request.headers['if-none-match'] === tag) return reply.code(304).send()
+      return reply.type('text/html; charset=utf-8').send(page)
+    })
+  }
+}
+
 /**
  * The built phone client at `/m/` (the start page is `/m/index.html`, the online payment route
- * `/m/index.html#/unionpay/…`), with its settings file made from this service's settings, so one build of the
- * client serves every deployment.
+ * `/m/index.html#/unionpay/…`), with its settings made from this service's settings, so one build of the
+ * client serves every deployment. The start page carries them itself; the settings file is for clients loaded
+ * from elsewhere (the phone runtime's copy on the device).
  */
 export async function clientRoutes(app: FastifyInstance, config: Config): Promise<void> {
   declareRoute(app, {
@@ -39,6 +66,8 @@ export async function clientRoutes(app: FastifyInstance, config: Config): Promis
     return
   }
   const pagePolicy = clientPagePolicy(config.client)
+  const builtPage = readIfThere(join(config.clientDir, 'index.html'))
+  if (builtPage !== undefined) serveStartPage(app, startPageWithSettings(builtPage, config.client), pagePolicy)
   await app.register(fastifyStatic, {
     root: config.clientDir,
     prefix: '/m/',
