@@ -1,12 +1,52 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
+
+/**
+ * The start page names the first page's code, the chunks it imports and their style sheets, so the browser
+ * fetches them beside the entry instead of once the router has started and asks for the page. The style sheets
+ * are fetched, not applied: the start screen is not held up by them, and the page applies them when it loads.
+ */
+function preloadFirstPage(page: string): Plugin {
+  let base = './'
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }): HtmlTagDescriptor[] {
+        const chunks = Object.values(bundle ?? {}).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk')
+        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
+        if (!first) throw new Error(`no chunk holds ${page}`)
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const scripts = new Set<string>()
+        const sheets = new Set<string>()
+        const visit = (chunk: Rolldown.OutputChunk | undefined): void => {
+          if (!chunk || chunk.isEntry || scripts.has(chunk.fileName)) return
+          scripts.add(chunk.fileName)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet)
+          for (const imported of chunk.imports) visit(byName.get(imported))
+        }
+        visit(first)
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        return [
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
+          ...[...sheets].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
+        ]
+      },
+    },
+  }
+}
 
 // Every asset address is relative to the start page: the service serves the built client under /m/, and the
 // phone runtime loads the same files from a folder on the device.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), preloadFirstPage('src/catalogue/home/HomePage.vue')],
   publicDir: 'public',
   resolve: {
     alias: {
