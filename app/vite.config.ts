@@ -46,7 +46,7 @@ function preloadFirstPage(page: string): Plugin {
 // phone runtime loads the same files from a folder on the device.
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadFirstPage('src/catalogue/home/HomePage.vue')],
+  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstPage('src/catalogue/home/HomePage.vue')],
   publicDir: 'public',
   resolve: {
     alias: {

@@ -41,6 +41,31 @@ const trend: PriceTrendAnswer = {
   monthList: ['1月', '2月', '3月', '4月', '5月', '6月'].map((m) => ({ m })),
 }
 
+/** Stands in for the browser's watch on the screen: the test says when the chart's box comes near it. */
+class NearWatch {
+  static made: NearWatch[] = []
+  readonly watched: Element[] = []
+  disconnected = false
+  constructor(
+    private readonly report: (entries: Array<Pick<IntersectionObserverEntry, 'isIntersecting' | 'target'>>) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    NearWatch.made.push(this)
+  }
+  observe(element: Element) {
+    this.watched.push(element)
+  }
+  disconnect() {
+    this.disconnected = true
+  }
+  static async scroll(isIntersecting: boolean) {
+    for (const watch of NearWatch.made.filter((made) => !made.disconnected)) {
+      watch.report(watch.watched.map((target) => ({ isIntersecting, target })))
+    }
+    await flushPromises()
+  }
+}
+
 async function showBlock(answer: Answer, pixelRatio = 2) {
   service.answer('$kUrlQueryPriceTrend', answer)
   vi.stubGlobal('devicePixelRatio', pixelRatio)
@@ -49,8 +74,16 @@ async function showBlock(answer: Answer, pixelRatio = 2) {
   return wrapper
 }
 
+async function showChart(pixelRatio = 2) {
+  const wrapper = await showBlock(trend, pixelRatio)
+  await NearWatch.scroll(true)
+  return wrapper
+}
+
 beforeEach(() => {
   drawn.length = 0
+  NearWatch.made = []
+  vi.stubGlobal('IntersectionObserver', NearWatch)
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -79,7 +112,7 @@ describe('price index block', () => {
   })
 
   it('draws one bar series per product over the months, in the font size of the pixel ratio', async () => {
-    await showBlock(trend, 3)
+    await showChart(3)
     expect(drawn).toHaveLength(1)
     const config = drawn[0].config as PriceChartConfig
     expect(config.data.labels).toHaveLength(6)
@@ -92,9 +125,38 @@ describe('price index block', () => {
   })
 
   it('releases the chart when the home page goes', async () => {
-    const wrapper = await showBlock(trend)
+    const wrapper = await showChart()
     wrapper.unmount()
     expect(drawn[0].destroyed).toBe(true)
+  })
+
+  it('draws the chart only once its box comes within 300 px of the screen, the box as tall before as after', async () => {
+    const wrapper = await showBlock(trend)
+    const box = () => wrapper.find('[data-test="price-chart"]').element.parentElement!.style.height
+    const before = box()
+    expect(NearWatch.made.map((watch) => watch.options.rootMargin)).toEqual(['300px 0px'])
+    await NearWatch.scroll(false)
+    expect(drawn).toHaveLength(0)
+
+    await NearWatch.scroll(true)
+    expect(drawn).toHaveLength(1)
+    expect([before, box()]).toEqual(['300px', '300px'])
+    await NearWatch.scroll(true)
+    expect(drawn).toHaveLength(1)
+  })
+
+  it('draws at once where the browser cannot tell where the screen is', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    await showBlock(trend)
+    expect(drawn).toHaveLength(1)
+  })
+
+  it('draws nothing for a home page gone before the chart came near', async () => {
+    const wrapper = await showBlock(trend)
+    wrapper.unmount()
+    await NearWatch.scroll(true)
+    expect(NearWatch.made.map((watch) => watch.disconnected)).toEqual([true])
+    expect(drawn).toHaveLength(0)
   })
 
   const empty: Array<[string, Answer]> = [
@@ -108,6 +170,7 @@ describe('price index block', () => {
     const wrapper = await showBlock(answer)
     expect(wrapper.text()).toContain('西安市预拌混凝土价格指数')
     expect(wrapper.findAll('[data-test="price-cell"]')).toHaveLength(0)
+    await NearWatch.scroll(true)
     expect(drawn).toHaveLength(0)
   })
 })
