@@ -13,14 +13,15 @@ import { installLazyImages, installWidgets } from './shell/widgets'
 const router = createAppRouter()
 
 async function start(): Promise<void> {
-  // Every address depends on the deployment's service base URL, so the settings come before any page.
+  // Every address depends on the deployment's service base URL, so the settings come before any page. The start
+  // page served by the shop service carries them, so this waits for nothing there.
   await loadSettings()
 
   const app = createApp(App)
   app.use(inspectionHandle(router, store))
   installLazyImages(app)
   installWidgets(app)
-  // The chart library is registered by the price index block itself, so it stays out of the start's code.
+  // The chart library is registered by the price chart, fetched when the chart comes near the screen.
   // Base64 is imported by the one page that encodes with it.
   // The HTTP client's defaults and hooks are part of its module; pages reach it through the request forms.
   installEndpoints(app)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { PriceTrendAnswer, PriceTrendProduct } from '@wire/catalogue'
 import { failure, useTestService, type Answer } from '@/shell/testService'
 import type { PriceChartConfig } from './priceChartConfig'
@@ -7,6 +7,8 @@ import PriceIndexBlock from './PriceIndexBlock.vue'
 
 const drawn = vi.hoisted(() => [] as Array<{ config: unknown; destroyed: boolean }>)
 const service = useTestService()
+// A block left mounted would go on listening to the page's scrolling in the next test.
+enableAutoUnmount(afterEach)
 
 vi.mock('./chartSetup', () => ({
   Chart: class {
@@ -41,16 +43,19 @@ const trend: PriceTrendAnswer = {
   monthList: ['1月', '2月', '3月', '4月', '5月', '6月'].map((m) => ({ m })),
 }
 
-/** Stands in for the browser's watch on the screen: the test says when the chart's box comes near it. */
-class NearWatch {
-  static made: NearWatch[] = []
+/**
+ * Stands in for the browser's watch on the screen: the test says which of the watched areas (the first screen's
+ * view, or the screen with the margin) the chart's box is in.
+ */
+class ScreenWatch {
+  static made: ScreenWatch[] = []
   readonly watched: Element[] = []
   disconnected = false
   constructor(
     private readonly report: (entries: Array<Pick<IntersectionObserverEntry, 'isIntersecting' | 'target'>>) => void,
     readonly options: IntersectionObserverInit,
   ) {
-    NearWatch.made.push(this)
+    ScreenWatch.made.push(this)
   }
   observe(element: Element) {
     this.watched.push(element)
@@ -58,13 +63,19 @@ class NearWatch {
   disconnect() {
     this.disconnected = true
   }
-  static async scroll(isIntersecting: boolean) {
-    for (const watch of NearWatch.made.filter((made) => !made.disconnected)) {
+  static margins() {
+    return ScreenWatch.made.filter((made) => !made.disconnected).map((made) => made.options.rootMargin)
+  }
+  static async boxIn(rootMargin: string, isIntersecting = true) {
+    for (const watch of ScreenWatch.made.filter((made) => !made.disconnected && made.options.rootMargin === rootMargin)) {
       watch.report(watch.watched.map((target) => ({ isIntersecting, target })))
     }
     await flushPromises()
   }
 }
+
+const IN_VIEW = '0px 0px -25% 0px'
+const NEAR = '300px 0px'
 
 async function showBlock(answer: Answer, pixelRatio = 2) {
   service.answer('$kUrlQueryPriceTrend', answer)
@@ -76,14 +87,14 @@ async function showBlock(answer: Answer, pixelRatio = 2) {
 
 async function showChart(pixelRatio = 2) {
   const wrapper = await showBlock(trend, pixelRatio)
-  await NearWatch.scroll(true)
+  await ScreenWatch.boxIn(IN_VIEW)
   return wrapper
 }
 
 beforeEach(() => {
   drawn.length = 0
-  NearWatch.made = []
-  vi.stubGlobal('IntersectionObserver', NearWatch)
+  ScreenWatch.made = []
+  vi.stubGlobal('IntersectionObserver', ScreenWatch)
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -130,18 +141,35 @@ describe('price index block', () => {
     expect(drawn[0].destroyed).toBe(true)
   })
 
-  it('draws the chart only once its box comes within 300 px of the screen, the box as tall before as after', async () => {
+  it('draws the chart at once when it shows on the first screen, the box as tall before as after', async () => {
     const wrapper = await showBlock(trend)
     const box = () => wrapper.find('[data-test="price-chart"]').element.parentElement!.style.height
     const before = box()
-    expect(NearWatch.made.map((watch) => watch.options.rootMargin)).toEqual(['300px 0px'])
-    await NearWatch.scroll(false)
+    expect(ScreenWatch.margins()).toEqual([IN_VIEW])
+    await ScreenWatch.boxIn(IN_VIEW, false)
     expect(drawn).toHaveLength(0)
 
-    await NearWatch.scroll(true)
+    await ScreenWatch.boxIn(IN_VIEW)
     expect(drawn).toHaveLength(1)
     expect([before, box()]).toEqual(['300px', '300px'])
-    await NearWatch.scroll(true)
+    expect(ScreenWatch.margins()).toEqual([])
+  })
+
+  it('draws the chart once the page is scrolled and its box comes within 300 px of the screen', async () => {
+    await showBlock(trend)
+    await ScreenWatch.boxIn(NEAR)
+    expect(drawn).toHaveLength(0)
+
+    window.dispatchEvent(new Event('scroll'))
+    expect(ScreenWatch.margins()).toEqual([IN_VIEW, NEAR])
+    await ScreenWatch.boxIn(NEAR, false)
+    expect(drawn).toHaveLength(0)
+    await ScreenWatch.boxIn(NEAR)
+    expect(drawn).toHaveLength(1)
+    expect(ScreenWatch.margins()).toEqual([])
+
+    window.dispatchEvent(new Event('scroll'))
+    await ScreenWatch.boxIn(NEAR)
     expect(drawn).toHaveLength(1)
   })
 
@@ -154,8 +182,8 @@ describe('price index block', () => {
   it('draws nothing for a home page gone before the chart came near', async () => {
     const wrapper = await showBlock(trend)
     wrapper.unmount()
-    await NearWatch.scroll(true)
-    expect(NearWatch.made.map((watch) => watch.disconnected)).toEqual([true])
+    window.dispatchEvent(new Event('scroll'))
+    expect(ScreenWatch.margins()).toEqual([])
     expect(drawn).toHaveLength(0)
   })
 
@@ -170,7 +198,7 @@ describe('price index block', () => {
     const wrapper = await showBlock(answer)
     expect(wrapper.text()).toContain('西安市预拌混凝土价格指数')
     expect(wrapper.findAll('[data-test="price-cell"]')).toHaveLength(0)
-    await NearWatch.scroll(true)
+    await ScreenWatch.boxIn(IN_VIEW)
     expect(drawn).toHaveLength(0)
   })
 })
