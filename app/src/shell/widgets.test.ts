@@ -14,7 +14,8 @@ describe('widgets for every page', () => {
     const page = defineComponent({ template })
     const wrapper = mount(page, { global: { plugins: [{ install: installWidgets }] }, attachTo: document.body })
     await flushPromises()
-    await vi.waitFor(() => expect(wrapper.find(shown).exists()).toBe(true))
+    // A widget loaded on demand arrives once its module is loaded, which under a full test run takes a while.
+    await vi.waitFor(() => expect(wrapper.find(shown).exists()).toBe(true), { timeout: 10_000 })
     wrapper.unmount()
   })
 })

@@ -1,14 +1,6 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
-import { Button, Dialog, Lazyload, Popup, Swipe, SwipeItem, Toast } from 'vant'
+import { Button, Dialog, Popup, Swipe, SwipeItem, Toast } from 'vant'
 import './widgetStyles'
-
-/** Shown while a lazy picture loads, and in its place when it fails to load. */
-export const LAZY_LOADING_PICTURE = 'static/img/loading.gif'
-export const LAZY_ERROR_PICTURE = 'static/img/qqq.png'
-
-export function installLazyImages(app: App): void {
-  app.use(Lazyload, { loading: LAZY_LOADING_PICTURE, error: LAZY_ERROR_PICTURE })
-}
 
 /**
  * Widgets registered under their names but loaded with the first page that shows one, so their code is not part
