@@ -7,8 +7,7 @@ import { createAppRouter } from './shell/router'
 import { loadSettings } from './shell/settings'
 import { inspectionHandle } from './shell/inspectionHandle'
 import { connectRouter, key, store } from './shell/store'
-import { installLazyImages } from './shell/lazyImages'
-import { installWidgets } from './shell/widgets'
+import { installLazyImages, installWidgets } from './shell/widgets'
 
 // The route table and the store (with the search history it restores) exist before the first step below.
 const router = createAppRouter()

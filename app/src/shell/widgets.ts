@@ -2,6 +2,8 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
 import { Button, Dialog, Popup, Swipe, SwipeItem, Toast } from 'vant'
 import './widgetStyles'
 
+export { installLazyImages } from './lazyImages'
+
 /**
  * Widgets registered under their names but loaded with the first page that shows one, so their code is not part
  * of the start. The others stay in the entry: the loading indicator and the dialogs are made of the toast, the
