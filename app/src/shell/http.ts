@@ -103,7 +103,7 @@ export type Transport = (request: HttpRequest) => Promise<HttpAnswer>
  * The browser's fetch. A body given as text or form data gets its content type from the headers the client sets
  * (the form type) or from the browser (a multipart boundary); a request without body has none at all.
  */
-export const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
+const fetchTransport: Transport = async ({ method, url, headers, body, signal }) => {
   const response = await fetch(url, { method, headers, body, signal })
   return { status: response.status, text: await response.text() }
 }
@@ -132,8 +132,14 @@ function failed(reason: string, cause?: unknown): Promise<never> {
   return Promise.reject(new RequestFailed(reason, cause))
 }
 
+/**
+ * One request with the client's hooks around it: the loading indicator and the session token before it; after
+ * it the indicator closed, and for no answer within the time-out, a lost connection or a status outside 2xx the
+ * failure toast and a `RequestFailed`.
+ */
 async function exchange({ method, url, headers = {}, body }: Outgoing): Promise<WireAnswer<unknown>> {
   if (!isLoadingShown()) loading(LOADING_TEXT)
+  // The answer kinds the client reads, asked for as they always were.
   const sent: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...headers }
   // Read at every request: a sign-in or sign-out between two requests must take effect at once.
   const token = readStoredUser()?.token
