@@ -173,6 +173,14 @@ describe('price index block', () => {
     expect(drawn).toHaveLength(1)
   })
 
+  it('watches for the chart coming near at once on a page that is scrolled already', async () => {
+    vi.stubGlobal('scrollY', 400)
+    await showBlock(trend)
+    expect(ScreenWatch.margins()).toEqual([IN_VIEW, NEAR])
+    await ScreenWatch.boxIn(NEAR)
+    expect(drawn).toHaveLength(1)
+  })
+
   it('draws at once where the browser cannot tell where the screen is', async () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     await showBlock(trend)

@@ -5,8 +5,8 @@ export const NEAR_MARGIN = '300px 0px'
 export const IN_VIEW_MARGIN = '0px 0px -25% 0px'
 
 /**
- * Runs `act` once the element is about to be seen: when it comes within the margin of the screen after the page
- * has been scrolled, or at once when it shows on the first screen (where the browser cannot tell, at once). On
+ * Runs `act` once the element is about to be seen: when it comes within the margin of the screen once the page
+ * is scrolled (or is already), or at once when it shows on the first screen (where the browser cannot tell, at once). On
  * the first screen the home page's chart sits just past the bottom edge, under the tab bar: a margin counted from
  * there would fetch the chart's code with every start, though many buyers never scroll to it. Gives back the
  * means to stop waiting.
@@ -37,6 +37,7 @@ export function whenNear(element: Element, act: () => void, margin: string = NEA
     for (const observer of observers.splice(0)) observer.disconnect()
   }
   watchFrom(IN_VIEW_MARGIN)
-  window.addEventListener('scroll', watchNear, { once: true, passive: true })
+  if (window.scrollY > 0) watchNear()
+  else window.addEventListener('scroll', watchNear, { once: true, passive: true })
   return stop
 }
