@@ -1,12 +1,17 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './build/precompress'
 
 // Every asset address is relative to the start page: the service serves the built client under /m/, and the
 // phone runtime loads the same files from a folder on the device.
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // After the bundle: brotli and gzip copies beside the built text files, which the service sends by Accept-Encoding.
+    precompress(),
+  ],
   publicDir: 'public',
   resolve: {
     alias: {
@@ -27,7 +32,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     // Vant's per-widget style modules import plain .css files, which only Vite's own pipeline can load.
     server: { deps: { inline: ['vant'] } },
   },
