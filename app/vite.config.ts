@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { precompress } from './build/precompress'
+import { precompress } from './build/precompress.ts'
 
 // Every asset address is relative to the start page: the service serves the built client under /m/, and the
 // phone runtime loads the same files from a folder on the device.
