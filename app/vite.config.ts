@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './build/precompress.ts'
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite'
 
 /**
@@ -46,7 +47,12 @@ function preloadFirstPage(page: string): Plugin {
 // phone runtime loads the same files from a folder on the device.
 export default defineConfig({
   base: './',
-  plugins: [vue({ features: { optionsAPI: false } }), preloadFirstPage('src/catalogue/home/HomePage.vue')],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    preloadFirstPage('src/catalogue/home/HomePage.vue'),
+    // After the bundle: brotli and gzip copies beside the built text files, which the service sends by Accept-Encoding.
+    precompress(),
+  ],
   publicDir: 'public',
   resolve: {
     alias: {
@@ -67,7 +73,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     // Vant's per-widget style modules import plain .css files, which only Vite's own pipeline can load.
     server: { deps: { inline: ['vant'] } },
   },

@@ -10,6 +10,7 @@ import type { Config } from './config.js'
 import { createDatabase, type AppDatabase } from './db/database.js'
 import { loggerOptions } from './logging.js'
 import { operationsRoutes } from './operations/operations.routes.js'
+import { installCompression } from './plugins/compression.js'
 import { installCors } from './plugins/cors.js'
 import { installDatabase } from './plugins/database.js'
 import { uploadRoutes } from './uploads/uploads.routes.js'
@@ -56,6 +57,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const database = options.database ?? (await createDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl }))
   installDatabase(app, database, options.database === undefined)
   installSessions(app)
+  installCompression(app)
 
   accountRoutes(app, config)
   catalogueRoutes(app)

@@ -9,8 +9,8 @@ import { PNG } from 'pngjs'
 import { encodeGif } from './gif.mjs'
 import { readGif } from './gif-read.mjs'
 import { Canvas, rect, ring } from './raster.mjs'
-import { render } from './render.mjs'
-import { TARGETS, allPictures } from './targets.mjs'
+import { renderFiles } from './render.mjs'
+import { TARGETS, allPictures, webpCopies } from './targets.mjs'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -20,6 +20,15 @@ function imageHeader(bytes) {
   }
   if (bytes.toString('ascii', 0, 6) === 'GIF89a') {
     return { format: 'gif', width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) }
+  }
+  if (bytes.toString('ascii', 0, 4) === 'RIFF' && bytes.toString('ascii', 8, 12) === 'WEBP') {
+    const chunk = bytes.toString('ascii', 12, 16)
+    if (chunk === 'VP8X') return { format: 'webp', width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 }
+    if (chunk === 'VP8 ') return { format: 'webp', width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff }
+    if (chunk === 'VP8L') {
+      const bits = bytes.readUInt32LE(21)
+      return { format: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 }
+    }
   }
   if (bytes[0] === 0xff && bytes[1] === 0xd8) {
     for (let p = 2; p + 9 < bytes.length; ) {
@@ -119,7 +128,8 @@ describe('painter', () => {
 
 describe('pictures in the repository', () => {
   const pictures = allPictures()
-  const files = new Set(pictures.map((p) => p.file))
+  const copies = webpCopies()
+  const files = new Set([...pictures, ...copies].map((p) => p.file))
 
   it('has every picture the pages and the demo data name', () => {
     const named = [
@@ -150,9 +160,9 @@ describe('pictures in the repository', () => {
     assert.equal(seeded, groups.reduce((sum, [, count]) => sum + count, 0), 'no demo picture beyond the groups')
   })
 
-  it('holds each picture as a file of its extension and size', () => {
+  it('holds each picture and WebP copy as a file of its extension and size', () => {
     const wrong = []
-    for (const { file, picture } of pictures) {
+    for (const { file, picture } of [...pictures, ...copies]) {
       const path = join(ROOT, file)
       const header = existsSync(path) ? imageHeader(readFileSync(path)) : { format: 'missing' }
       const expected = { format: file.slice(file.lastIndexOf('.') + 1), width: picture.size[0], height: picture.size[1] }
@@ -170,6 +180,14 @@ describe('pictures in the repository', () => {
     assert.deepEqual(stale, [])
   })
 
+  it('has a WebP copy of every JPEG and of every PNG above icon size, each lighter than its picture', () => {
+    const copied = new Set(copies.map(({ file }) => file.slice(0, -'.webp'.length)))
+    const uncopied = pictures.filter(({ file, picture }) => !copied.has(file) && (file.endsWith('.jpg') || (file.endsWith('.png') && Math.max(...picture.size) > 64)))
+    assert.deepEqual(uncopied.map(({ file }) => file), [])
+    const heavier = copies.filter(({ file }) => readFileSync(join(ROOT, file)).length >= readFileSync(join(ROOT, file.slice(0, -'.webp'.length))).length)
+    assert.deepEqual(heavier.map(({ file }) => file), [])
+  })
+
   it('keeps icons transparent around their drawing', () => {
     for (const file of ['app/public/static/img/tab/home.png', 'app/public/static/img/logo.png', 'service/seed-assets/category/category-01.png']) {
       const png = PNG.sync.read(readFileSync(join(ROOT, file)))
@@ -181,7 +199,11 @@ describe('pictures in the repository', () => {
   it('draws the same bytes as the committed files', () => {
     const sample = pictures.filter(({ file, picture }) =>
       picture.size[0] <= 128 || file.endsWith('-01.jpg') || file.endsWith('-01.png') || file.endsWith('.gif'))
-    const differing = sample.filter(({ file, picture }) => !render(picture).equals(readFileSync(join(ROOT, file))))
-    assert.deepEqual(differing.map((p) => p.file), [])
+    const differing = sample.flatMap(({ file, picture }) => {
+      const drawn = renderFiles(picture)
+      const files = [[file, drawn.file], ...(drawn.webp ? [[`${file}.webp`, drawn.webp]] : [])]
+      return files.filter(([path, bytes]) => !bytes.equals(readFileSync(join(ROOT, path)))).map(([path]) => path)
+    })
+    assert.deepEqual(differing, [])
   })
 })
