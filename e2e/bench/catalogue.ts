@@ -9,6 +9,13 @@ export interface LoadTarget {
   url: string
   method: 'GET' | 'POST'
   headers?: Record<string, string>
+  /** What the answer is meant to reach beside the static one: a share of its req/s and at most a multiple of its p99. */
+  goal?: LoadGoal
+}
+
+export interface LoadGoal {
+  minRatio: number
+  maxTailRatio?: number
 }
 
 /** The goods list as a buyer narrows it: two steel categories, a keyword, a bar diameter, cheapest first. */
@@ -17,32 +24,39 @@ const FILTER_QUERY = { cat: GOODS_LIST_QUERY.cat, key: GOODS_LIST_QUERY.key }
 const GOODS_ID = { goodsId: '3' }
 
 /** An endpoint of the table with its parameters, sent in the form the client sends it (every read here is GET or query POST). */
-export function endpointTarget(label: string, name: EndpointName, params: Record<string, string> = {}, baseUrl: string): LoadTarget {
+export function endpointTarget(baseUrl: string, label: string, name: EndpointName, params: Record<string, string> = {}): LoadTarget {
   const { path, form } = ENDPOINTS[name]
   if (form !== 'GET' && form !== 'query POST') throw new Error(`${name} is sent as ${form}, not as a read`)
   const url = new URL(`${baseUrl}${path}`)
   for (const [key, value] of Object.entries(params)) url.searchParams.set(key, value)
-  return { label, url: url.href, method: form === 'GET' ? 'GET' : 'POST' }
+  return { label, url: url.href, method: form === 'GET' ? 'GET' : 'POST', goal: { minRatio: 0.7, maxTailRatio: 1.5 } }
+}
+
+/** The goods list is asked for more work than the other reads: half the static answer's rate is its goal. */
+export const GOODS_LIST_GOAL: LoadGoal = { minRatio: 0.5 }
+
+export function goodsListTarget(baseUrl: string): LoadTarget {
+  return { ...endpointTarget(baseUrl, 'goods list (keyword, filters, sort)', '$kUrlQueryGoodsByItems', GOODS_LIST_QUERY), goal: GOODS_LIST_GOAL }
 }
 
 /** Every read answer of the catalogue, and the goods list with keyword, filter and sort. */
 export function catalogueTargets(baseUrl: string): LoadTarget[] {
   return [
-    endpointTarget('category tree', '$kUrlCategoryListWithProduct', {}, baseUrl),
-    endpointTarget('carousel', '$kUrlIndexWheel', {}, baseUrl),
-    endpointTarget('recommendation block A (tuiJianType 2)', '$kUrlProductView', { tuiJianType: '2' }, baseUrl),
-    endpointTarget('recommendation block B (tuiJianType 4)', '$kUrlProductView', { tuiJianType: '4' }, baseUrl),
-    endpointTarget('recommendation block C (tuiJianType 5)', '$kUrlProductView', { tuiJianType: '5' }, baseUrl),
-    endpointTarget('recommendation block D (tuiJianType 3)', '$kUrlProductView', { tuiJianType: '3' }, baseUrl),
-    endpointTarget('device block', '$kUrlDeviceView', {}, baseUrl),
-    endpointTarget('price trend', '$kUrlQueryPriceTrend', {}, baseUrl),
-    endpointTarget('goods detail', '$kUrlGoodsDetail', GOODS_ID, baseUrl),
-    endpointTarget('attributes', '$kUrlGoodsAttr', GOODS_ID, baseUrl),
-    endpointTarget('comments list', '$kUrlcommentList', GOODS_ID, baseUrl),
-    endpointTarget('filter list: categories', '$kUrlQueryFilterCategory', FILTER_QUERY, baseUrl),
-    endpointTarget('filter list: brands', '$kUrlQueryFilterBrand', FILTER_QUERY, baseUrl),
-    endpointTarget('filter list: attributes', '$kUrlQueryFilterAttr', FILTER_QUERY, baseUrl),
-    endpointTarget('goods list (keyword, filters, sort)', '$kUrlQueryGoodsByItems', GOODS_LIST_QUERY, baseUrl),
+    endpointTarget(baseUrl, 'category tree', '$kUrlCategoryListWithProduct'),
+    endpointTarget(baseUrl, 'carousel', '$kUrlIndexWheel'),
+    endpointTarget(baseUrl, 'recommendation block A (tuiJianType 2)', '$kUrlProductView', { tuiJianType: '2' }),
+    endpointTarget(baseUrl, 'recommendation block B (tuiJianType 4)', '$kUrlProductView', { tuiJianType: '4' }),
+    endpointTarget(baseUrl, 'recommendation block C (tuiJianType 5)', '$kUrlProductView', { tuiJianType: '5' }),
+    endpointTarget(baseUrl, 'recommendation block D (tuiJianType 3)', '$kUrlProductView', { tuiJianType: '3' }),
+    endpointTarget(baseUrl, 'device block', '$kUrlDeviceView'),
+    endpointTarget(baseUrl, 'price trend', '$kUrlQueryPriceTrend'),
+    endpointTarget(baseUrl, 'goods detail', '$kUrlGoodsDetail', GOODS_ID),
+    endpointTarget(baseUrl, 'attributes', '$kUrlGoodsAttr', GOODS_ID),
+    endpointTarget(baseUrl, 'comments list', '$kUrlcommentList', GOODS_ID),
+    endpointTarget(baseUrl, 'filter list: categories', '$kUrlQueryFilterCategory', FILTER_QUERY),
+    endpointTarget(baseUrl, 'filter list: brands', '$kUrlQueryFilterBrand', FILTER_QUERY),
+    endpointTarget(baseUrl, 'filter list: attributes', '$kUrlQueryFilterAttr', FILTER_QUERY),
+    goodsListTarget(baseUrl),
   ]
 }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import SqliteDatabase from 'better-sqlite3'
 import pg from 'pg'
 import { startService } from '../support/service'
-import { catalogueTargets, measurePaired, type PairedFigures } from './catalogue'
+import { goodsListTarget, measurePaired, type PairedFigures } from './catalogue'
 
 /** A bench database reached through plain SQL, whichever engine holds it. */
 interface BenchDatabase {
@@ -130,8 +130,7 @@ export interface ScaleFigures {
 async function measureGoodsList(db: BenchDatabase, goods: number, fillSeconds: number): Promise<ScaleFigures> {
   const service = await startService({ ...db.serviceEnv, BENCH_ENDPOINTS: '1' })
   try {
-    const target = catalogueTargets(service.baseUrl).find((t) => t.label.startsWith('goods list'))
-    if (!target) throw new Error('no goods list target')
+    const target = goodsListTarget(service.baseUrl)
     const answer = (await (await fetch(target.url, { method: target.method })).json()) as { goodsInfoBeanList?: unknown[] }
     const figures = await measurePaired(service.baseUrl, target)
     if ('failed' in figures) throw new Error(figures.failed)

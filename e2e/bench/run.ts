@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildBarePage } from './bareBuild'
 import { bundleWeights, chunkFiles, filesWithSchemaCode } from './bundle'
-import { catalogueTargets, measurePaired, type LoadTarget, type PairedFigures } from './catalogue'
+import { catalogueTargets, GOODS_LIST_GOAL, measurePaired, type LoadGoal, type LoadTarget, type PairedFigures } from './catalogue'
 import { measureAtScale, type ScaleFigures } from './goodsScale'
 import { runLighthouse, type LighthouseFigures } from './lighthouse'
 import { loadSideBySide, median, PHONE_CONDITIONS, type PageLoad } from './pageLoad'
@@ -95,10 +95,10 @@ function printLighthouse(rows: LighthouseFigures[]): void {
 const LOAD_WIDTHS = [40, 7, 9, 8, 6, 6, 9, 6, 6, 8, 8, 8]
 const LOAD_HEADER = ['', 'body', 'sent as', 'req/s', 'p50', 'p99', 'static/s', 'p50', 'p99', 'req/s ×', 'p99 ×', 'goal']
 
-function loadCells(label: string, row: PairedFigures, minRatio: number): string {
+function loadCells(label: string, row: PairedFigures, goal: LoadGoal | undefined): string {
   const speed = ratio(row.answer.requestsPerSecond, row.static.requestsPerSecond)
   const tail = ratio(row.answer.p99, Math.max(row.static.p99, 1))
-  const met = speed >= minRatio && tail <= 1.5
+  const met = goal === undefined ? '' : verdict(speed >= goal.minRatio && tail <= (goal.maxTailRatio ?? Infinity))
   const errors = row.answer.errors ? `  (${row.answer.errors} errors or time-outs)` : ''
   return (
     cells(
@@ -114,7 +114,7 @@ function loadCells(label: string, row: PairedFigures, minRatio: number): string 
         row.static.p99,
         times(speed),
         times(tail),
-        verdict(met),
+        met,
       ],
       LOAD_WIDTHS,
     ) + errors
@@ -145,19 +145,19 @@ async function printServiceLoad(service: RunningService): Promise<void> {
     },
   ]
   console.log(`\nService under load: 200 connections, ${process.env.BENCH_SECONDS ?? 5} s each, beside a static answer of the same body size`)
-  console.log('  (latencies in ms; ratios: req/s to static, p99 to static; goals: catalogue reads ≥ 0.7× and p99 ≤ 1.5×, goods list ≥ 0.5×)')
+  console.log('  (latencies in ms; ratios: req/s to static, p99 to static; goals: catalogue reads ≥ 0.7× and p99 ≤ 1.5×, goods list ≥ 0.5×; the user record has none)')
   console.log(`  ${cells(LOAD_HEADER, LOAD_WIDTHS)}`)
   for (const target of targets) {
     const row = await measurePaired(service.baseUrl, target)
     if ('failed' in row) console.log(`  ${target.label}: not measured, ${row.failed}`)
-    else console.log(`  ${loadCells(target.label, row, target.label.startsWith('goods list') ? 0.5 : 0.7)}`)
+    else console.log(`  ${loadCells(target.label, row, target.goal)}`)
   }
 }
 
 function printScale(engine: string, rows: ScaleFigures[]): void {
   for (const row of rows) {
     const label = `${engine}, ${row.goods.toLocaleString('en')} goods (${row.cards} cards)`
-    console.log(`  ${loadCells(label, row.figures, 0.5)}  filled in ${row.fillSeconds.toFixed(1)} s`)
+    console.log(`  ${loadCells(label, row.figures, GOODS_LIST_GOAL)}  filled in ${row.fillSeconds.toFixed(1)} s`)
   }
   const small = rows.find((row) => row.goods === SCALE_SIZES[0])
   const large = rows.find((row) => row.goods === SCALE_SIZES[1])
