@@ -76,3 +76,26 @@ export function filesWithSchemaCode(distDir: string): string[] {
     .filter((file) => file.endsWith('.js'))
     .filter((file) => readFileSync(join(assets, file), 'utf8').includes('TypeBox.'))
 }
+
+export interface ChunkFile {
+  name: string
+  file: string
+  gzip: number
+}
+
+/** The entry chunk's own file and each route chunk's own file (a page loaded by the router), gzipped. */
+export function chunkFiles(distDir: string): { entry: ChunkFile; routes: ChunkFile[] } {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Manifest
+  const described = (key: string): ChunkFile => ({
+    name: key.replace(/^src\//, ''),
+    file: manifest[key].file,
+    gzip: gzipSize(distDir, manifest[key].file),
+  })
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  if (!entryKey) throw new Error('the manifest has no entry')
+  const routes = Object.keys(manifest)
+    .filter((key) => manifest[key].isDynamicEntry && key.endsWith('.vue'))
+    .map(described)
+    .sort((a, b) => b.gzip - a.gzip)
+  return { entry: described(entryKey), routes }
+}
