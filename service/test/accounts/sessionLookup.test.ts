@@ -51,11 +51,11 @@ describeEachDatabase('the session lookup', (kind) => {
     try {
       const catalogue = await app.inject({ method: 'GET', url: '/front/index/queryAllGoodsCategory.action', headers: withToken })
       expect(catalogue.statusCode).toBe(200)
-      for (const request of sessionRoutes) expect((await app.inject(request)).statusCode, request.url).toBe(500)
+      for (const request of sessionRoutes) expect((await app.inject(request)).statusCode, String(request.url)).toBe(500)
     } finally {
       await app.db.schema.alterTable('sessions_away').renameTo('sessions').execute()
     }
-    for (const request of sessionRoutes) expect((await app.inject(request)).statusCode, request.url).toBe(200)
+    for (const request of sessionRoutes) expect((await app.inject(request)).statusCode, String(request.url)).toBe(200)
   })
 
   it('is never mistaken for no session: checking one on a route declared without it is a fault, not a 401', async () => {
