@@ -73,13 +73,27 @@ export function matchingDevices(db: Kysely<Database>, query: ResolvedGoodsQuery)
   return devices
 }
 
-/** The attribute pairs the goods passing the other filters have: what an attribute filter text is read against. */
-export function listAttrPairsOfMatchingGoods(db: Kysely<Database>, query: Omit<ResolvedGoodsQuery, 'attrs'>) {
+/**
+ * The attribute pairs the goods passing the other filters have, of those written somewhere in `text`: what an
+ * attribute filter text is read against (a pair that is not part of the text cannot take part in reading it).
+ * The pairs of the whole catalogue that the text holds come first, by the attribute index; then the goods that
+ * have one of those few are checked against the other filters, rather than every pair of every matching item.
+ */
+export async function listAttrPairsOfMatchingGoods(db: Kysely<Database>, query: Omit<ResolvedGoodsQuery, 'attrs'>, text: string) {
+  const attrIds = (await db.selectFrom('attributes').select('attr_id').execute())
+    .map((row) => row.attr_id)
+    .filter((attrId) => text.includes(`${attrId}:`))
+  if (attrIds.length === 0) return []
+  const written = (
+    await db.selectFrom('goods_attr').select(['attr_id', 'attr_value']).distinct().where('attr_id', 'in', attrIds).execute()
+  ).filter((pair) => text.includes(`${pair.attr_id}:${pair.attr_value}`))
+  if (written.length === 0) return []
   return db
     .selectFrom('goods_attr as ga')
     .select(['ga.attr_id as attrId', 'ga.attr_value as attrValue'])
     .distinct()
-    .where('ga.goods_id', 'in', matchingGoods(db, query).select('g.goods_id'))
+    .where((eb) => eb.or(written.map((pair) => eb.and([eb('ga.attr_id', '=', pair.attr_id), eb('ga.attr_value', '=', pair.attr_value)]))))
+    .where((eb) => eb.exists(matchingGoods(db, query).select('g.goods_id').where('g.goods_id', '=', sql.ref<number>('ga.goods_id'))))
     .execute()
 }
 
