@@ -18,7 +18,7 @@ type Columns<DB, TB extends keyof DB> = Parameters<ExpressionBuilder<DB, TB>['re
  * Every term appears, ignoring case, in one of the columns. A term holds no white space, so it cannot match across
  * the space set between the columns: one match of the joined text stands for a match of any column, one
  * comparison a row instead of one a column. SQLite's LIKE ignores the case of ASCII letters, which is all its
- * lower() folds; PostgreSQL folds every letter with ILIKE.
+ * lower() would fold; PostgreSQL's LIKE heeds case, so both sides are folded there.
  */
 function containsEvery<DB, TB extends keyof DB>(
   eb: ExpressionBuilder<DB, TB>,
@@ -30,8 +30,13 @@ function containsEvery<DB, TB extends keyof DB>(
     columns.map((column) => eb.ref(column)),
     sql` || ' ' || `,
   )
-  const like = dialect === 'postgres' ? sql`ilike` : sql`like`
-  return eb.and(terms.map((term) => sql<boolean>`${text} ${like} ${containsPattern(term)} escape '\\'`))
+  return eb.and(
+    terms.map((term) =>
+      dialect === 'postgres'
+        ? sql<boolean>`lower(${text}) like lower(${containsPattern(term)}) escape '\\'`
+        : sql<boolean>`${text} like ${containsPattern(term)} escape '\\'`,
+    ),
+  )
 }
 
 /** Goods on sale that pass every filter of the query. */
