@@ -1,4 +1,4 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify'
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify'
 
 // Fields that prove an identity or could: the password digest, SMS codes, session tokens and the headers that
 // carry them. Wherever one of them is logged, up to two levels deep, only the censor text reaches the log.
@@ -59,4 +59,26 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
       }),
     },
   }
+}
+
+const LEVEL_RANK: Record<string, number> = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60, silent: Infinity }
+
+/**
+ * One line per answered request, in place of Fastify's two: at info for refusals and faults (whose cause the
+ * error handler has logged beside it), at debug for the rest, so that the info log of a busy shop is what went
+ * wrong rather than a line per picture and price. No hook at all when neither level is logged.
+ */
+export function installRequestLog(app: FastifyInstance, level: string): void {
+  const rank = LEVEL_RANK[level] ?? LEVEL_RANK.info
+  if (rank > LEVEL_RANK.info) return
+  const logsSuccesses = rank <= LEVEL_RANK.debug
+  app.addHook('onResponse', (request, reply, done) => {
+    const refused = reply.statusCode >= 400
+    if (refused || logsSuccesses) {
+      const line = { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime }
+      if (refused) request.log.info(line, 'request completed')
+      else request.log.debug(line, 'request completed')
+    }
+    done()
+  })
 }

@@ -8,7 +8,7 @@ import { clientRoutes } from './client/client.routes.js'
 import { collectionRoutes } from './collections/collections.routes.js'
 import type { Config } from './config.js'
 import { createDatabase, type AppDatabase } from './db/database.js'
-import { loggerOptions } from './logging.js'
+import { installRequestLog, loggerOptions } from './logging.js'
 import { operationsRoutes } from './operations/operations.routes.js'
 import { installCompression } from './plugins/compression.js'
 import { installCors } from './plugins/cors.js'
@@ -35,6 +35,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const idleTimeout = config.idleTimeoutSeconds * 1000
   const app = Fastify({
     logger: loggerOptions(config.logLevel),
+    // Replaced by the one line of `installRequestLog`.
+    disableRequestLogging: true,
     trustProxy: config.trustProxy,
     routerOptions: { querystringParser: parseQueryString },
     // A client that trickles its request a byte at a time is cut off once the headers or the whole request
@@ -46,6 +48,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     connectionTimeout: idleTimeout,
     keepAliveTimeout: idleTimeout,
   })
+  installRequestLog(app, config.logLevel)
   installErrorAnswers(app)
   // First of the request hooks, so that every answer, refusals included, carries it and a preflight ends here.
   installCors(app, config.clientOrigins)

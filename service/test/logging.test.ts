@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream'
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { censoredUrl, loggerOptions } from '../src/logging.js'
+import { censoredUrl, installRequestLog, loggerOptions } from '../src/logging.js'
 
 describe('censoredUrl', () => {
   const cases = [
@@ -48,5 +48,34 @@ describe('the log', () => {
       expect(output, secret).not.toContain(secret)
     }
     expect(output).toContain('demo')
+  })
+})
+
+describe('the request log', () => {
+  async function linesOf(level: string, requests: Array<{ url: string }>) {
+    const lines: Array<Record<string, unknown>> = []
+    const sink = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(JSON.parse(String(chunk)))
+        done()
+      },
+    })
+    const options = loggerOptions(level)
+    const app = Fastify({ logger: { ...(typeof options === 'object' ? options : {}), stream: sink }, disableRequestLogging: true })
+    installRequestLog(app, level)
+    app.get('/ok', async () => ({ ok: true }))
+    app.get('/refused', async (_request, reply) => reply.status(400).send({ message: 'no' }))
+    for (const request of requests) await app.inject({ method: 'GET', ...request })
+    await app.close()
+    return lines.map((line) => [line.level, (line.req as { url: string }).url, (line.res as { statusCode: number }).statusCode])
+  }
+
+  const requests = [{ url: '/ok' }, { url: '/refused?token=t-1' }, { url: '/missing' }]
+  it.each([
+    { level: 'debug', logged: [[20, '/ok', 200], [30, '/refused?token=[redacted]', 400], [30, '/missing', 404]] },
+    { level: 'info', logged: [[30, '/refused?token=[redacted]', 400], [30, '/missing', 404]] },
+    { level: 'warn', logged: [] },
+  ])('at $level writes one line per request it logs', async ({ level, logged }) => {
+    expect(await linesOf(level, requests)).toEqual(logged)
   })
 })

@@ -4,6 +4,11 @@ import type { SessionUser } from './sessions.service.js'
 
 /** The signed-in user of the request; refuses with 401 when it carries no valid session token. */
 export function requireSession(request: FastifyRequest): SessionUser {
+  // On a route declared without a session the token was never read: a fault of the declaration, which must not
+  // pass for a caller who did not sign in.
+  if (request.routeOptions.config.session !== true) {
+    throw new Error(`${request.routeOptions.url ?? request.url} checks the session but is not declared with session: true`)
+  }
   if (!request.sessionUser) throw new RequestRefused(401, 'Sign in first: this needs a valid session token.')
   return request.sessionUser
 }

@@ -1,9 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
 import { sessionUserOf, type SessionUser } from './sessions.service.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The user whose valid session token the request carries; null without one (or with an expired one). */
+    /**
+     * The user whose valid session token the request carries; null without one (or with an expired one), and
+     * null on routes that use no session, where it is never looked up.
+     */
     sessionUser: SessionUser | null
   }
 }
@@ -15,11 +18,20 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return BEARER.exec(request.headers.authorization ?? '')?.[1]
 }
 
-/** Reads `Authorization: Bearer <token>` on every request and puts the session's user on the request. */
+/**
+ * Reads `Authorization: Bearer <token>` and puts the session's user on the request, on the routes declared with
+ * `config: { session: true }` only: the catalogue, the pictures and the client's files answer everyone alike and
+ * do not pay a database lookup for a token they never read. Must be installed before the routes.
+ */
 export function installSessions(app: FastifyInstance): void {
   app.decorateRequest('sessionUser', null)
-  app.addHook('onRequest', async (request) => {
+  const lookUpSession: onRequestHookHandler = async (request) => {
     const token = bearerToken(request)
     request.sessionUser = token ? await sessionUserOf(app.db, token) : null
+  }
+  app.addHook('onRoute', (route) => {
+    if (route.config?.session !== true) return
+    // First of the route's own hooks, so that a limit counted per user (cart additions) knows the user.
+    route.onRequest = [lookUpSession, ...[route.onRequest ?? []].flat()]
   })
 }

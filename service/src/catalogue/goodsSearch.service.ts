@@ -23,7 +23,7 @@ import { salesUnit, yuan } from '../shared/money.js'
 async function resolveQuery(db: Kysely<Database>, params: GoodsListParams): Promise<ResolvedGoodsQuery | null> {
   const { attrText, ...query } = readGoodsQuery(params)
   if (attrText === '') return { ...query, attrs: [] }
-  const attrs = decodeAttrFilter(attrText, await listAttrPairsOfMatchingGoods(db, query))
+  const attrs = decodeAttrFilter(attrText, await listAttrPairsOfMatchingGoods(db, query, attrText))
   return attrs && { ...query, attrs }
 }
 

@@ -63,13 +63,28 @@ function withStatementCache(connection: SqliteDatabase.Database): SqliteDialectC
   }
 }
 
+const OPTIMIZE_EVERY_MS = 60 * 60 * 1000
+
 function openSqlite(dataDir: string): AppDatabase {
   mkdirSync(dataDir, { recursive: true })
   const connection = new SqliteDatabase(join(dataDir, SQLITE_FILE), { timeout: BUSY_TIMEOUT_MS })
   connection.pragma('journal_mode = WAL')
   connection.pragma('foreign_keys = ON')
+  // Without statistics SQLite guesses how many rows a condition keeps, and at a hundred thousand goods it guesses
+  // badly: it walks an index row by row where reading the table is several times faster. `optimize` gathers them
+  // where they are missing or out of date (a sample of each table, quick at any size), at the start and hourly,
+  // as SQLite advises for a connection that stays open.
+  connection.pragma('optimize = 0x10002')
+  const optimizing = setInterval(() => connection.pragma('optimize'), OPTIMIZE_EVERY_MS).unref()
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) })
-  return { db, dialect: 'sqlite', close: () => db.destroy() }
+  return {
+    db,
+    dialect: 'sqlite',
+    close: () => {
+      clearInterval(optimizing)
+      return db.destroy()
+    },
+  }
 }
 
 /** Opens the shop database: PostgreSQL when a URL is given, otherwise the SQLite file in the data folder. */

@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import { sql, type Kysely, type Transaction } from 'kysely'
+import { catalogueChanged } from '../catalogue/catalogueCache.js'
 import { SERVICE_DIR } from '../config.js'
 import { dialectOf } from './migrations/schemaKit.js'
 import { hashDemoPasswords, seedAccounts, type DemoPasswordHashes } from './seed/accounts.js'
@@ -49,6 +50,7 @@ export async function seedIfEmpty(db: Kysely<Database>, opts: SeedOptions): Prom
       uploadDir: opts.uploadDir,
       warn: opts.warn ?? ((message) => console.warn(message)),
     })
+    catalogueChanged(db)
   }
   return seeded
 }

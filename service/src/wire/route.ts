@@ -2,6 +2,7 @@ import type { Static, TObject, TSchema } from '@sinclair/typebox'
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import { ENDPOINTS, type DeclaredName, type RequestForm } from '@wire/endpoints'
 import { ENDPOINT_SCHEMAS, type EndpointAnswer, type EndpointParams } from '@wire/endpointSchemas'
+import type { AnswerCache, KeptAnswer } from '../shared/answerCache.js'
 import { RequestRefused } from './refusals.js'
 import { readMultipartBody } from './uploads.js'
 
@@ -11,6 +12,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The answer the caller reads as its own failure; refused requests of the route get it as their body. */
     failure?: unknown
+    /**
+     * The route reads the session of the request's bearer token (`requireOwner`, `requireSession`); routes
+     * declared through `declareRoute` do by default when their parameters name a `userId`.
+     */
+    session?: boolean
   }
 }
 
@@ -28,6 +34,11 @@ export interface RouteDeclaration<P extends TObject, A extends TSchema> {
   failure?: Static<A>
   /** Further route config, such as `rateLimit` of @fastify/rate-limit. */
   config?: FastifyContextConfig
+  /**
+   * Where the route's answers are kept, serialized, by their parameters: only for a route whose answer depends
+   * on nothing else (no session, no headers) and whose handler leaves the reply alone.
+   */
+  cache?: AnswerCache
   handler: (params: Static<P>, request: FastifyRequest, reply: FastifyReply) => Promise<Static<A>>
 }
 
@@ -58,6 +69,16 @@ function sendAnswer(reply: FastifyReply, answer: unknown): unknown {
   return answer
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+// The bytes Fastify would send for the answer: the route's own serializer of the answer schema, run once for
+// every caller that later gets the kept copy.
+function serialized(reply: FastifyReply, answer: unknown): KeptAnswer {
+  if (typeof answer === 'string') return { body: Buffer.from(answer), contentType: 'text/plain; charset=utf-8' }
+  const text = reply.serialize(answer)
+  return { body: typeof text === 'string' ? Buffer.from(text) : Buffer.from(new Uint8Array(text)), contentType: JSON_TYPE }
+}
+
 /** Sends a route's failure answer (bare text for a word) with the reply's status. */
 export function sendFailure(reply: FastifyReply, failure: unknown): FastifyReply {
   return reply.send(sendAnswer(reply, failure))
@@ -70,6 +91,14 @@ export function sendFailure(reply: FastifyReply, failure: unknown): FastifyReply
 export function declareRoute<P extends TObject, A extends TSchema>(app: FastifyInstance, route: RouteDeclaration<P, A>): void {
   const inQuery = paramsTravelInQuery(route.form)
   const readBody = route.form === 'multipart POST' ? readMultipartBody : emptyBodyIsNoFields
+  const parameterNames = Object.keys(route.params.properties)
+  const cacheKeyPrefix = `${route.form} ${route.url} `
+  // Only the declared parameters make the key: others do not change the answer and would only split the cache.
+  const cacheKey = (params: Record<string, unknown>) =>
+    cacheKeyPrefix + JSON.stringify(parameterNames.map((name) => params[name] ?? null))
+  // A `userId` parameter is only ever trusted through `requireOwner`, so such a route reads the session.
+  const config = { session: 'userId' in route.params.properties, ...route.config, failure: route.failure }
+  if (route.cache !== undefined && config.session) throw new Error(`${route.url} reads the session: its answers are not everyone's to keep`)
   const schema: FastifySchema = inQuery
     ? { querystring: route.params, response: { 200: route.answer } }
     : { body: route.params, response: { 200: route.answer } }
@@ -78,7 +107,7 @@ export function declareRoute<P extends TObject, A extends TSchema>(app: FastifyI
     url: route.url,
     schema,
     attachValidation: route.failure !== undefined,
-    config: { ...route.config, failure: route.failure },
+    config,
     ...(inQuery ? {} : { preValidation: readBody }),
     handler: async (request, reply) => {
       const params = (inQuery ? request.query : request.body) as Static<P>
@@ -88,7 +117,11 @@ export function declareRoute<P extends TObject, A extends TSchema>(app: FastifyI
         request.log.info({ refusal }, 'parameters refused')
         return sendAnswer(reply, route.failure)
       }
-      return sendAnswer(reply, await route.handler(params, request, reply))
+      const { cache } = route
+      if (cache === undefined) return sendAnswer(reply, await route.handler(params, request, reply))
+      const kept = await cache.answer(cacheKey(params), async () => serialized(reply, await route.handler(params, request, reply)))
+      reply.type(kept.contentType)
+      return kept.body
     },
   })
 }
@@ -97,6 +130,7 @@ export interface EndpointDeclaration<N extends DeclaredName> {
   /** The caller's failure answer, as in `RouteDeclaration`. */
   failure?: EndpointAnswer<N>
   config?: FastifyContextConfig
+  cache?: AnswerCache
   handler: (params: EndpointParams<N>, request: FastifyRequest, reply: FastifyReply) => Promise<EndpointAnswer<N>>
 }
 
@@ -116,6 +150,7 @@ export function declareEndpoint<N extends DeclaredName>(app: FastifyInstance, na
     answer: schemas.answer as TSchema,
     failure: declaration.failure,
     config: declaration.config,
+    cache: declaration.cache,
     handler: declaration.handler as RouteDeclaration<TObject, TSchema>['handler'],
   })
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely'
+import { catalogueChanged } from '../../src/catalogue/catalogueCache.js'
 import { AttrKind, CommentStatus, type Database, type NewRow } from '../../src/db/tables.js'
 
 // A small branch of the catalogue of its own, added beside the demo data, so that the goods list, filters and
@@ -206,6 +207,8 @@ export async function addCatalogueFixture(db: Kysely<Database>, userId: number) 
     })
     .returning('device_id')
     .executeTakeFirstOrThrow()
+  // Like every writer of the catalogue: answers kept before these rows were added must not hide them.
+  catalogueChanged(db)
 
   return {
     categories: { top, mortar, readyMortar, pipes },
