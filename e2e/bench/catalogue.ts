@@ -80,8 +80,11 @@ export async function measurePaired(baseUrl: string, target: LoadTarget): Promis
   // fetch decodes the body, so its length is the size before compression; the header tells how it was sent.
   const bodyBytes = (await probe.arrayBuffer()).byteLength
   const encoding = probe.headers.get('content-encoding') ?? 'identity'
-  // The static answer goes first: an answer slower than it leaves queued requests behind when its load ends.
-  const staticAnswer = await measure(`static ${bodyBytes} B`, `${baseUrl}/bench/static?bytes=${bodyBytes}`, { headers: PHONE_HEADERS })
+  // The static answer goes first: an answer slower than it leaves queued requests behind when its load ends. It
+  // carries the answer's own bytes, so the load client decodes the same text and the compression has the same work.
+  const answered = new URL(target.url)
+  const copyOf = `${baseUrl}/bench/copy?method=${target.method}&of=${encodeURIComponent(answered.pathname + answered.search)}`
+  const staticAnswer = await measure(`static copy of ${bodyBytes} B`, copyOf, { headers })
   const answer = await measure(target.label, target.url, { method: target.method, headers })
   await drained(baseUrl)
   return { answer, static: staticAnswer, bodyBytes, encoding }

@@ -144,7 +144,7 @@ async function printServiceLoad(service: RunningService): Promise<void> {
       headers: { authorization: `Bearer ${token}` },
     },
   ]
-  console.log(`\nService under load: 200 connections, ${process.env.BENCH_SECONDS ?? 5} s each, beside a static answer of the same body size`)
+  console.log(`\nService under load: 200 connections, ${process.env.BENCH_SECONDS ?? 5} s each, beside a static answer of the same bytes (the answer copied once, then sent as it is)`)
   console.log('  (latencies in ms; ratios: req/s to static, p99 to static; goals: catalogue reads ≥ 0.7× and p99 ≤ 1.5×, goods list ≥ 0.5×; the user record has none)')
   console.log(`  ${cells(LOAD_HEADER, LOAD_WIDTHS)}`)
   for (const target of targets) {

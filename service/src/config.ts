@@ -31,7 +31,7 @@ export interface Config {
   requestTimeoutSeconds: number
   /** A connection that carries nothing for this long is closed, also a kept-alive one between requests. */
   idleTimeoutSeconds: number
-  /** Serves `/bench/static` for the benchmark. */
+  /** Serves `/bench/copy`, the benchmark's static baseline. */
   benchEndpoints: boolean
   /** Seeds a fresh database with the demo shop, whose accounts have published passwords. */
   seedDemoData: boolean

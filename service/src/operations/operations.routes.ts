@@ -3,19 +3,16 @@ import type { FastifyInstance } from 'fastify'
 import type { Config } from '../config.js'
 import { declareRoute } from '../wire/route.js'
 
-const EMPTY_PADDING = '{"padding":""}'
-const MAX_BENCH_BYTES = 1024 * 1024
-const MAX_CACHED_SIZES = 64
-const BenchParams = Type.Object({ bytes: Type.Integer({ minimum: EMPTY_PADDING.length, maximum: MAX_BENCH_BYTES }) })
-
-/** A JSON body of exactly `bytes` bytes. */
-export function fixedJsonBody(bytes: number): string {
-  return `{"padding":"${'x'.repeat(bytes - EMPTY_PADDING.length)}"}`
-}
+const MAX_COPIES = 64
+const CopyParams = Type.Object({
+  method: Type.Union([Type.Literal('GET'), Type.Literal('POST')]),
+  of: Type.String({ pattern: '^/front/', maxLength: 2000 }),
+})
 
 /**
- * `/healthz` for operators and, with BENCH_ENDPOINTS, `/bench/static`: the same process answering a body made
- * once per size, the baseline the benchmark sets beside a data endpoint of that size.
+ * `/healthz` for operators and, with BENCH_ENDPOINTS, `/bench/copy`: the baseline the benchmark sets beside a data
+ * endpoint, the bytes that endpoint answered, taken once and then sent as they are from the same process. The same
+ * text, so the load client decodes the same work and the compression has the same bytes to compress.
  */
 export function operationsRoutes(app: FastifyInstance, config: Config): void {
   declareRoute(app, {
@@ -27,15 +24,18 @@ export function operationsRoutes(app: FastifyInstance, config: Config): void {
   })
 
   if (!config.benchEndpoints) return
-  const bodies = new Map<number, string>()
-  app.get<{ Querystring: { bytes: number } }>('/bench/static', { schema: { querystring: BenchParams } }, async (request, reply) => {
-    const { bytes } = request.query
-    let body = bodies.get(bytes)
-    if (body === undefined) {
-      body = fixedJsonBody(bytes)
-      if (bodies.size < MAX_CACHED_SIZES) bodies.set(bytes, body)
+  const copies = new Map<string, { body: Buffer; type: string }>()
+  app.get<{ Querystring: { method: 'GET' | 'POST'; of: string } }>('/bench/copy', { schema: { querystring: CopyParams } }, async (request, reply) => {
+    const { method, of } = request.query
+    const key = `${method} ${of} ${request.headers.authorization ?? ''}`
+    let copy = copies.get(key)
+    if (copy === undefined) {
+      const authorization = request.headers.authorization
+      const answer = await app.inject({ method, url: of, headers: authorization === undefined ? {} : { authorization } })
+      copy = { body: answer.rawPayload, type: String(answer.headers['content-type'] ?? 'application/json') }
+      if (copies.size < MAX_COPIES) copies.set(key, copy)
     }
-    reply.type('application/json; charset=utf-8')
-    return body
+    reply.type(copy.type)
+    return copy.body
   })
 }

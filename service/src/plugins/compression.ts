@@ -61,6 +61,17 @@ function isCompressible(reply: FastifyReply): boolean {
   return typeof type === 'string' && COMPRESSIBLE.test(type) && reply.getHeader('content-encoding') === undefined
 }
 
+// Kept answers go out as the same bytes request after request: their compressed forms are made once and live as
+// long as the kept bytes do.
+const compressedForms = new WeakMap<Buffer, Partial<Record<Coding, Promise<Buffer>>>>()
+
+function compressedOnce(payload: Buffer, coding: Coding): Promise<Buffer> {
+  const forms = compressedForms.get(payload) ?? {}
+  compressedForms.set(payload, forms)
+  forms[coding] ??= compress(payload, coding)
+  return forms[coding]
+}
+
 async function compressAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
   if (reply.statusCode === 204 || reply.statusCode === 304 || !isCompressible(reply)) return payload
@@ -69,7 +80,7 @@ async function compressAnswer(request: FastifyRequest, reply: FastifyReply, payl
   addVary(reply, 'Accept-Encoding')
   const coding = chooseCoding(request.headers['accept-encoding'])
   if (coding === undefined) return payload
-  const compressed = await compress(bytes, coding)
+  const compressed = await (Buffer.isBuffer(payload) ? compressedOnce(payload, coding) : compress(bytes, coding))
   reply.header('content-encoding', coding).removeHeader('content-length')
   return compressed
 }

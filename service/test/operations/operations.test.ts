@@ -1,6 +1,8 @@
 import { expect, it } from 'vitest'
 import { describeEachDatabase, useShop } from '../helpers.js'
 
+const TREE = '/front/index/queryAllGoodsCategory.action'
+
 describeEachDatabase('operations endpoints', (kind) => {
   const shop = useShop(kind)
 
@@ -11,25 +13,28 @@ describeEachDatabase('operations endpoints', (kind) => {
   })
 
   it('has no benchmark endpoint unless asked for', async () => {
-    expect((await shop().app.inject({ method: 'GET', url: '/bench/static?bytes=100' })).statusCode).toBe(404)
+    expect((await shop().app.inject({ method: 'GET', url: `/bench/copy?method=GET&of=${TREE}` })).statusCode).toBe(404)
   })
 })
 
 describeEachDatabase('benchmark endpoint', (kind) => {
   const shop = useShop(kind, { BENCH_ENDPOINTS: '1' })
 
-  it.each([14, 100, 1234, 65_536])('answers a JSON body of exactly %i bytes, the same every time', async (bytes) => {
+  it('answers the bytes and type the endpoint answered, the same every time', async () => {
     const { app } = shop()
-    const first = await app.inject({ method: 'GET', url: `/bench/static?bytes=${bytes}` })
-    const second = await app.inject({ method: 'GET', url: `/bench/static?bytes=${bytes}` })
+    const original = await app.inject({ method: 'GET', url: TREE })
+    const first = await app.inject({ method: 'GET', url: `/bench/copy?method=GET&of=${encodeURIComponent(TREE)}` })
+    const second = await app.inject({ method: 'GET', url: `/bench/copy?method=GET&of=${encodeURIComponent(TREE)}` })
     expect(first.statusCode).toBe(200)
-    expect(first.headers['content-type']).toMatch(/^application\/json/)
-    expect(first.rawPayload.length).toBe(bytes)
-    expect(() => first.json()).not.toThrow()
+    expect(first.headers['content-type']).toBe(original.headers['content-type'])
+    expect(first.rawPayload.equals(original.rawPayload)).toBe(true)
     expect(second.body).toBe(first.body)
   })
 
-  it.each(['', 'bytes=', 'bytes=13', 'bytes=much', `bytes=${1024 * 1024 + 1}`])('refuses "%s" with 400', async (query) => {
-    expect((await shop().app.inject({ method: 'GET', url: `/bench/static?${query}` })).statusCode).toBe(400)
-  })
+  it.each(['', 'method=GET', `method=PUT&of=${TREE}`, 'method=GET&of=/bench/copy', 'method=GET&of=http://example.com/'])(
+    'refuses "%s" with 400',
+    async (query) => {
+      expect((await shop().app.inject({ method: 'GET', url: `/bench/copy?${query}` })).statusCode).toBe(400)
+    },
+  )
 })
