@@ -24,7 +24,8 @@ const score = (value: number | null | undefined) => (value === null || value ===
 export async function runLighthouse(pages: ReadonlyArray<{ label: string; url: string }>): Promise<LighthouseFigures[]> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+    // Chromium refuses to start as root with its sandbox on; users run the bench as themselves, sandboxed.
+    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     logLevel: 'silent',
   })
   try {

@@ -5,6 +5,8 @@ export interface HomeEntry {
   picture: string
   /** Shown under the picture; the picture lines have none. */
   label?: string
+  /** What a picture line's picture says, for those who cannot see it. */
+  alt?: string
   target: EntryTarget
 }
 
@@ -21,13 +23,13 @@ export const entryGrid: readonly HomeEntry[] = [
 
 export const pictureLines: readonly (readonly HomeEntry[])[] = [
   [
-    { picture: 'static/img/sbzl.png', target: { catId: 29, catName: '设备租赁' } },
-    { picture: 'static/img/glfw.png', target: { path: '/gl_service' } },
-    { picture: 'static/img/jsfw.png', target: { path: '/js_service' } },
+    { picture: 'static/img/sbzl.png', alt: '设备租赁', target: { catId: 29, catName: '设备租赁' } },
+    { picture: 'static/img/glfw.png', alt: '管理服务', target: { path: '/gl_service' } },
+    { picture: 'static/img/jsfw.png', alt: '技术服务', target: { path: '/js_service' } },
   ],
   [
-    { picture: 'static/img/qiyefenbu.png', target: { path: '/qiyemap' } },
-    { picture: 'static/img/gps.png', target: { path: '/webgps' } },
+    { picture: 'static/img/qiyefenbu.png', alt: '企业分布', target: { path: '/qiyemap' } },
+    { picture: 'static/img/gps.png', alt: '车辆定位', target: { path: '/webgps' } },
   ],
 ]
 

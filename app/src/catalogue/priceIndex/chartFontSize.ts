@@ -5,3 +5,8 @@ export function chartFontSize(pixelRatio: number): number {
   if (pixelRatio > 3) return 30
   return 14
 }
+
+/** The chart box's height for a text size: large text needs a taller chart, so that every price step keeps its label. */
+export function chartBoxHeight(fontSize: number): number {
+  return Math.max(300, 16 * fontSize)
+}

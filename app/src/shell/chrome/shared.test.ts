@@ -8,7 +8,7 @@ const sources = import.meta.glob<string>(['/src/**/*.{vue,ts}', '!/src/**/*.test
 
 describe('shared style values', () => {
   it.each([
-    ['the accent colour', /#e4393c\b/i],
+    ['the accent colour', /#d9302f\b/i],
     ['the warm accent colour', /#ffa200\b/i],
   ])('leaves %s to its name in shared.css: no page or part writes it out', (_value, literal) => {
     expect(Object.keys(sources).length).toBeGreaterThan(100)
