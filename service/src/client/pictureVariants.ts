@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { addVary } from '../plugins/compression.js'
+import { acceptWeights } from '../shared/acceptHeader.js'
 
 /** The WebP copy of `goods-01.png` is `goods-01.png.webp`, beside it. */
 export const WEBP_SUFFIX = '.webp'
@@ -11,13 +12,7 @@ const PICTURE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.(?:png|jpe?g)$/
 
 /** Whether an Accept header names WebP with a weight above zero. */
 export function acceptsWebp(accept: string | undefined): boolean {
-  if (accept === undefined) return false
-  return accept.split(',').some((part) => {
-    const [type, ...parameters] = part.trim().toLowerCase().split(';')
-    if (type.trim() !== 'image/webp') return false
-    const q = parameters.map((parameter) => parameter.trim()).find((parameter) => parameter.startsWith('q='))
-    return q === undefined || Number(q.slice(2)) > 0
-  })
+  return accept !== undefined && (acceptWeights(accept).get('image/webp') ?? 0) > 0
 }
 
 async function isFile(path: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { acceptWeights } from '../shared/acceptHeader.js'
 
 const brotli = promisify(brotliCompress)
 const gzipped = promisify(gzip)
@@ -31,13 +32,7 @@ type Coding = 'br' | 'gzip'
  */
 export function chooseCoding(acceptEncoding: string | undefined): Coding | undefined {
   if (acceptEncoding === undefined) return undefined
-  const weights = new Map<string, number>()
-  for (const part of acceptEncoding.split(',')) {
-    const [name, ...parameters] = part.trim().toLowerCase().split(';')
-    const q = parameters.map((parameter) => parameter.trim()).find((parameter) => parameter.startsWith('q='))
-    const weight = q === undefined ? 1 : Number(q.slice(2))
-    if (name !== '' && Number.isFinite(weight)) weights.set(name, weight)
-  }
+  const weights = acceptWeights(acceptEncoding)
   const weightOf = (coding: Coding): number => weights.get(coding) ?? weights.get('*') ?? 0
   const best = (['br', 'gzip'] as const).reduce((a, b) => (weightOf(b) > weightOf(a) ? b : a))
   return weightOf(best) > 0 ? best : undefined
