@@ -184,7 +184,10 @@ describeEachDatabase('industry information', (kind) => {
     it('lists the technical projects, each linking after its first "=" to an article that exists', async () => {
       const projects = await get<Case[]>(`${CASES}?caseType=2`)
       expect(projects.length).toBeGreaterThan(0)
+      // A case without a picture leaves `imgUrl` out, so the page shows its placeholder rather than a broken address.
+      expect(projects.filter((project) => project.imgUrl === undefined).length).toBeGreaterThan(0)
       for (const project of projects) {
+        expect(project.imgUrl).not.toBe('')
         const articleId = project.link.slice(project.link.indexOf('=') + 1)
         const [found] = await get<Article[]>(`${ARTICLE}?articleId=${articleId}`)
         expect(found, project.link).toBeDefined()
