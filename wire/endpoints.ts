@@ -189,6 +189,16 @@ export const ANSWER_SHAPES = {
   $kUrlUpdateOrderStatus: 'word',
   $kUrlQueryAcount: 'list',
   $kUrlQuerySupplier: 'list',
+  $kUrlQueryRegionPrjCount: 'list',
+  $kUrlQueryProject: 'record',
+  $kUrlQueryPrjDetail: 'record',
+  $kUrlQueryNewsCat: 'list',
+  $kUrlQueryNewsByCatId: 'list',
+  $kUrlNewsDetail: 'list',
+  $kUrlQueryArticle: 'list',
+  $kUrlQueryIndexCase: 'list',
+  $kUrlJishuPeixunGoods: 'list',
+  $kUrlGuanliPeixunGoods: 'list',
 } as const satisfies Partial<Record<EndpointName, AnswerShape>>
 
 /** The names a caller can send today: those whose parameters and answer are declared. */
