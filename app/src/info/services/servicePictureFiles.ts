@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
-/** The tests run in the client's folder, whose public/ folder is served beside the start page. */
-const PUBLIC = resolve('public')
+/** The client's public/ folder, served beside the start page. */
+const PUBLIC = resolve(import.meta.dirname, '../../../public')
 
 /** The application's own pictures a page shows (img sources and background pictures), in document order. */
 export function ownPictures(root: Element): string[] {
