@@ -27,15 +27,15 @@ describe('the technical project detail', () => {
     await open()
     expect(service.sentTo('$kUrlQueryArticle').map(({ query }) => query)).toEqual(['articleId=57'])
     expect(page().get('.back-header__title').text()).toBe('详情')
-    expect(page().get('[data-test="article-title"]').text()).toBe('地铁车站主体结构混凝土技术服务')
-    expect(page().get('[data-test="article-time"]').text()).toBe('2026-11-02 09:30:15')
-    expect(page().get('[data-test="article-body"]').html()).toContain('<p>大体积<b>混凝土</b>温控</p>')
+    expect(page().get('[data-test="reading-title"]').text()).toBe('地铁车站主体结构混凝土技术服务')
+    expect(page().get('[data-test="reading-time"]').text()).toBe('2026-11-02 09:30:15')
+    expect(page().get('[data-test="reading-body"]').html()).toContain('<p>大体积<b>混凝土</b>温控</p>')
   })
 
   it('takes active content out of the body', async () => {
     service.answer('$kUrlQueryArticle', [article({ description: '<p onclick="steal()">配合比</p><script>steal()</script><img src="x.png" onerror="steal()">' })])
     await open()
-    const body = page().get('[data-test="article-body"]')
+    const body = page().get('[data-test="reading-body"]')
     expect(body.text()).toBe('配合比')
     expect(body.html()).not.toMatch(/script|onclick|onerror/)
     expect(body.find('img').attributes('src')).toBe('x.png')
@@ -66,7 +66,7 @@ describe('the technical project detail', () => {
     await open()
     for (const type of ['selectstart', 'contextmenu']) {
       const event = new Event(type, { bubbles: true, cancelable: true })
-      page().get('[data-test="article-body"] p').element.dispatchEvent(event)
+      page().get('[data-test="reading-body"] p').element.dispatchEvent(event)
       expect(event.defaultPrevented, type).toBe(true)
     }
   })
