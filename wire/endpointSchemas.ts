@@ -66,6 +66,23 @@ import {
   PickupAgencyParams,
 } from './orders.js'
 import { CommentOrderAnswerSchema, CommentOrderParams, SaveOrderCommentParams } from './orderComments.js'
+import {
+  DeviceAttrDefinitionSchema,
+  DeviceBrandSchema,
+  DeviceCategorySchema,
+  DeviceDetailAnswerSchema,
+  DeviceIdParams,
+  DeviceImgDeleteParams,
+  DeviceInfoAnswerSchema,
+  DeviceOfferSchema,
+  DeviceRequestQueryParams,
+  DeviceRequestSchema,
+  DeviceTypeAttrParams,
+  SaveOfferParams,
+  SaveRequestParams,
+  UserDeviceDeleteParams,
+  UserDeviceParams,
+} from './rental.js'
 import type { DeclaredName } from './endpoints.js'
 import { Id, NoParams } from './schemaKit.js'
 
@@ -135,6 +152,18 @@ export const ENDPOINT_SCHEMAS = {
   // One path under two names: the payment page and the order details ask for the same accounts.
   $kUrlQueryAcount: { params: BankAccountParams, answer: BankAccountListSchema },
   $kUrlQuerySupplier: { params: BankAccountParams, answer: BankAccountListSchema },
+  $kUrlDeviceDetail: { params: DeviceIdParams, answer: DeviceDetailAnswerSchema },
+  $kUrlQueryDeviceTypeAttr: { params: DeviceTypeAttrParams, answer: Type.Array(DeviceAttrDefinitionSchema) },
+  $kUrlQueryDeviceBrand: { params: NoParams, answer: Type.Array(DeviceBrandSchema) },
+  $kUrlQueryDeviceCategory: { params: NoParams, answer: Type.Array(DeviceCategorySchema) },
+  $kUrlQueryDeviceInfo: { params: DeviceIdParams, answer: DeviceInfoAnswerSchema },
+  $kUrlSaveUserDevice: { params: SaveOfferParams, answer: WordAnswerSchema },
+  $kUrlDelDeviceImg: { params: DeviceImgDeleteParams, answer: WordAnswerSchema },
+  $kUrlSaveUserDevice_qz: { params: SaveRequestParams, answer: WordAnswerSchema },
+  $kUrlQueryDeviceQz: { params: DeviceRequestQueryParams, answer: Type.Array(DeviceRequestSchema) },
+  $kUrlQueryUserDevice: { params: UserDeviceParams, answer: Type.Array(DeviceOfferSchema) },
+  $kUrlDeleteUserDevice: { params: UserDeviceDeleteParams, answer: WordAnswerSchema },
+  $kUrlDeleteUserDevice_qz: { params: UserDeviceDeleteParams, answer: WordAnswerSchema },
 } as const satisfies Record<DeclaredName, EndpointSchema>
 
 export type EndpointSchemas = typeof ENDPOINT_SCHEMAS

@@ -189,6 +189,18 @@ export const ANSWER_SHAPES = {
   $kUrlUpdateOrderStatus: 'word',
   $kUrlQueryAcount: 'list',
   $kUrlQuerySupplier: 'list',
+  $kUrlDeviceDetail: 'record',
+  $kUrlQueryDeviceTypeAttr: 'list',
+  $kUrlQueryDeviceBrand: 'list',
+  $kUrlQueryDeviceCategory: 'list',
+  $kUrlQueryDeviceInfo: 'record',
+  $kUrlSaveUserDevice: 'word',
+  $kUrlDelDeviceImg: 'word',
+  $kUrlSaveUserDevice_qz: 'word',
+  $kUrlQueryDeviceQz: 'list',
+  $kUrlQueryUserDevice: 'list',
+  $kUrlDeleteUserDevice: 'word',
+  $kUrlDeleteUserDevice_qz: 'word',
 } as const satisfies Partial<Record<EndpointName, AnswerShape>>
 
 /** The names a caller can send today: those whose parameters and answer are declared. */
