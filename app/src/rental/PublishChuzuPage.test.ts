@@ -25,6 +25,7 @@ const service = useTestService()
 const CATEGORIES = [
   { id: 3, cat_name: '挖掘机' },
   { id: 4, cat_name: '起重机' },
+  { id: 5, cat_name: '发电机' },
 ]
 const BRANDS = [
   { brand_id: 11, brand_name: '三一' },
@@ -174,7 +175,7 @@ describe('the new offer form', () => {
     expect(page().findAll('.offer-row__mark').every((mark) => mark.text() === '*')).toBe(true)
     expect(['title', 'price', 'unit', 'link-man', 'link-tel', 'address'].map((name) => field(name).attributes('placeholder'))).toEqual(Array(6).fill('必填项'))
     expect(['price-remark', 'model', 'company'].map((name) => field(name).attributes('placeholder'))).toEqual([undefined, undefined, undefined])
-    expect(field('category').findAll('option').map((option) => option.text())).toEqual(['必填项', '挖掘机', '起重机'])
+    expect(field('category').findAll('option').map((option) => option.text())).toEqual(['必填项', '挖掘机', '起重机', '发电机'])
     expect(field('brand').findAll('option').map((option) => option.text())).toEqual(['', '三一', '徐工'])
     expect(valueOf('delivery-time')).toBe('2024-05-06')
     expect(page().text()).toContain('点击添加图片，最多可上传8张')
@@ -195,6 +196,28 @@ describe('the new offer form', () => {
     ])
     expect(attrSelects().map((select) => select.element.value)).toEqual(['', ''])
     await fill({ category: '4' })
+    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.offer-row__label').text())).toEqual(['*臂长'])
+  })
+
+  it('a category without attributes has no attribute rows; a failed attribute request leaves the rows as they were', async () => {
+    await openNewForm()
+    await fill({ category: '3' })
+    await fill({ category: '5' })
+    expect(page().findAll('[data-test="attr-row"]')).toEqual([])
+    await fill({ category: '4' })
+    service.answerNext('$kUrlQueryDeviceTypeAttr', failure('timeout'))
+    await fill({ category: '3' })
+    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.offer-row__label').text())).toEqual(['*臂长'])
+  })
+
+  it('an attribute answer for a category chosen before the last one is dropped', async () => {
+    const first = held()
+    await openNewForm()
+    service.answerNext('$kUrlQueryDeviceTypeAttr', first)
+    await fill({ category: '3' })
+    await fill({ category: '4' })
+    first.settle(ATTRS['挖掘机'])
+    await flushPromises()
     expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.offer-row__label').text())).toEqual(['*臂长'])
   })
 
@@ -398,6 +421,20 @@ describe('new pictures', () => {
     expect(page().get('[data-test="pictures-left"]').text()).toBe('图片(还可上传1张)')
   })
 
+  it('pictures still being read hold their places: a ninth chosen meanwhile is left out', async () => {
+    const reads: Array<() => void> = []
+    vi.mocked(readPicture).mockImplementation(
+      (chosen) => new Promise((resolve) => reads.push(() => resolve({ preview: `data:${(chosen as File).name}`, width: 1, height: 1 }))),
+    )
+    await openNewForm()
+    await choose(Array.from({ length: 8 }, (_, n) => file(`p${n + 1}.jpg`)))
+    await choose([file('ninth.jpg')])
+    for (const finish of reads) finish()
+    await flushPromises()
+    expect(previews()).toHaveLength(8)
+    expect(previews()).not.toContain('data:ninth.jpg')
+  })
+
   it('a choice holding one file of 11 MB is refused whole with "附件不能大于10M"', async () => {
     await openNewForm()
     await choose([file('a.jpg'), file('big.jpg', 'image/jpeg', 11_000_000)])
@@ -479,6 +516,16 @@ describe('editing an offer', () => {
       ['deviceId', '501'],
     ])
     expect(Object.fromEntries(partsOf(saves()[0]))).toMatchObject({ catId: '3', brandId: '11', deviceBrand: '三一', publishType: '1', typeAttr: '21:30吨#22:1方', deliveryTime: '2018-06-09' })
+  })
+
+  it('a handed-over brand the brand list lacks stays shown and is sent as it was', async () => {
+    service.answer('$kUrlQueryDeviceInfo', infoAnswer(501, [[61, '/upload/devices/a.png']]))
+    service.answer('$kUrlSaveUserDevice', 'success')
+    await openEditForm(offer({ brand: { brand_id: 19, brand_name: '老品牌' } }))
+    expect(field('brand').findAll('option').map((option) => option.text())).toEqual(['', '老品牌', '三一', '徐工'])
+    expect(valueOf('brand')).toBe('19')
+    await submit()
+    expect([partOf(saves()[0], 'brandId'), partOf(saves()[0], 'deviceBrand')]).toEqual(['19', '老品牌'])
   })
 
   it.each([
