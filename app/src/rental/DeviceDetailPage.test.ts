@@ -191,6 +191,29 @@ describe('offer detail: signed out', () => {
   })
 })
 
+describe('offer detail: signing in through the login redirect', () => {
+  it('the same page, shown again once signed in, asks for the collection it could not ask before', async () => {
+    serve(offer(), { $kUrlQueryUserCollect: [{ collect_id: 3 }] })
+    await openDetail()
+    await footerButton('收藏').trigger('click')
+    await flushPromises()
+    expect(where()).toEqual(['/login', { redirect: '/deviceDetail?id=3' }])
+    expect(sentTo('$kUrlQueryUserCollect')).toEqual([])
+
+    signIn()
+    await router.replace('/deviceDetail?id=3')
+    await flushPromises()
+    expect(sentTo('$kUrlDeviceDetail')).toHaveLength(1)
+    expect(sentTo('$kUrlQueryUserCollect')).toEqual([{ userId: '7', collectId: '3', collectType: '1' }])
+    expect(footerButton('已收藏').exists()).toBe(true)
+
+    await router.push('/home')
+    await router.push('/deviceDetail?id=3')
+    await flushPromises()
+    expect(sentTo('$kUrlQueryUserCollect')).toHaveLength(1)
+  })
+})
+
 describe('offer detail: signed in', () => {
   it('a collected offer shows the red filled heart; cancelling on "success" shows "收藏" again, then adding "已收藏"', async () => {
     signIn()
