@@ -141,6 +141,15 @@ describe('offer detail: the main block', () => {
     expect(shown.querySelector('script, [onerror]')).toBeNull()
   })
 
+  it.each([
+    ['an offer without a description says so', '', true],
+    ['a description takes the place of the note', '<p>车况良好</p>', false],
+  ])('%s', async (_name, device_desc, noted) => {
+    serve(offer({ device_desc }))
+    await openDetail()
+    expect(page().find('.desc-section [data-test="empty-state"]').exists()).toBe(noted)
+  })
+
   it('shows each gallery picture from the service as "图片", and the placeholder for one that fails', async () => {
     serve(offer())
     await openDetail()
@@ -156,6 +165,7 @@ describe('offer detail: the main block', () => {
     await openDetail()
     expect(page().get('[data-test="empty-state"]').text()).toBe('该设备信息已删除或不存在')
     expect(page().find('.detail-footer').exists()).toBe(false)
+    expect(page().findAll('.detail-tabs button')).toEqual([])
     expect(page().text()).not.toContain('￥')
     await page().get('[data-test="gone-home"]').trigger('click')
     await flushPromises()
