@@ -19,6 +19,7 @@ import { operationsRoutes } from './operations/operations.routes.js'
 import { orderRoutes } from './orders/orders.routes.js'
 import { paymentMethodRoutes } from './orders/paymentMethods.routes.js'
 import { paymentRoutes } from './payments/payments.routes.js'
+import { offerRoutes } from './rental/offers.routes.js'
 import { usesSandbox } from './payments/providers.js'
 import { sandboxRoutes } from './payments/sandbox.routes.js'
 import { userOrderRoutes } from './orders/userOrders.routes.js'
@@ -93,6 +94,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   if (usesSandbox(config.payments)) sandboxRoutes(app, config.payments)
   userOrderRoutes(app)
   orderCommentRoutes(app, config)
+  offerRoutes(app, config)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   await clientRoutes(app, config)
