@@ -16,34 +16,18 @@ const fourCC = (bytes: Uint8Array, at: number) => String.fromCharCode(bytes[at],
 
 // ---- markup a browser could run ----
 
-const lower = (byte: number) => (byte >= 0x41 && byte <= 0x5a ? byte | 0x20 : byte)
-
-const matchesAt = (bytes: Uint8Array, at: number, word: Uint8Array) =>
-  at >= 0 && at + word.length <= bytes.length && word.every((letter, i) => lower(bytes[at + i]) === letter)
-
-// An HTML tag name ends at white space, "/" or ">" (or the end of the file): "<svg>" opens an SVG, "<svgx" does
+// An HTML tag name ends at white space, "/" or ">" (or the end of the file): "<svg>" opens an SVG, "<svgz" does
 // not. Requiring the end keeps the chance that compressed picture data spells one by accident negligible.
-const endsTagName = (bytes: Uint8Array, at: number) =>
-  at >= bytes.length || [0x09, 0x0a, 0x0c, 0x0d, 0x20, 0x2f, 0x3e].includes(bytes[at])
-
-const TAGS = ['script', 'html', 'svg', 'iframe', 'body'].map(ascii)
-const OPENINGS = ['?php', '!doctype'].map(ascii)
-const SCRIPT_SCHEME = ascii('javascript')
+const MARKUP = /<(?:script|html|svg|iframe|body)(?:[\t\n\f\r />]|$)|<\?php|<!doctype|javascript:/i
 
 /**
  * Whether the bytes hold, anywhere, the start of markup or script a browser (or a PHP server) would run if it took
  * the file for a page: a picture is served as a picture, but a copy saved elsewhere, or a browser that sniffs,
- * must find nothing to run in it either.
+ * must find nothing to run in it either. Each byte is one character of the searched text, so one regular
+ * expression reads the file once.
  */
 function holdsMarkup(bytes: Uint8Array): boolean {
-  for (let at = bytes.indexOf(0x3c); at !== -1; at = bytes.indexOf(0x3c, at + 1)) {
-    if (TAGS.some((tag) => matchesAt(bytes, at + 1, tag) && endsTagName(bytes, at + 1 + tag.length))) return true
-    if (OPENINGS.some((opening) => matchesAt(bytes, at + 1, opening))) return true
-  }
-  for (let at = bytes.indexOf(0x3a); at !== -1; at = bytes.indexOf(0x3a, at + 1)) {
-    if (matchesAt(bytes, at - SCRIPT_SCHEME.length, SCRIPT_SCHEME)) return true
-  }
-  return false
+  return MARKUP.test(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1'))
 }
 
 // ---- PNG ----
