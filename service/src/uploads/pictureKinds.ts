@@ -138,7 +138,7 @@ function jpegEnd(bytes: Uint8Array, start: number, found: { multiPicture: boolea
   }
 }
 
-/** The offset of the marker that ends the entropy-coded data starting at `at`, or -1 when the file ends first. */
+/** The offset of the marker that ends the entropy-coded data starting at `from`, or -1 when the file ends first. */
 function scanEnd(bytes: Uint8Array, from: number): number {
   for (let at = bytes.indexOf(0xff, from); at !== -1; at = bytes.indexOf(0xff, at + 1)) {
     let next = at + 1
