@@ -26,6 +26,7 @@ import { userOrderRoutes } from './orders/userOrders.routes.js'
 import { installCompression } from './plugins/compression.js'
 import { installCors } from './plugins/cors.js'
 import { installDatabase } from './plugins/database.js'
+import { requestRoutes } from './rental/requests.routes.js'
 import { smsSenderFor } from './sms/senders.js'
 import { uploadRoutes } from './uploads/uploads.routes.js'
 import { wechatRoutes } from './wechat/wechat.routes.js'
@@ -95,6 +96,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   userOrderRoutes(app)
   orderCommentRoutes(app, config)
   offerRoutes(app, config)
+  requestRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   await clientRoutes(app, config)

@@ -4,7 +4,7 @@ import { bearer, describeEachDatabase, useShop } from '../helpers.js'
 
 /**
  * Every endpoint of the catalogue, cart, addresses, invoices, order choices, creation and changes, bank accounts,
- * collections, rental offers and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
+ * collections, rental offers, rental requests and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
  */
 const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; inBody?: true }> = [
   { method: 'GET', url: '/front/index/queryAllGoodsCategory.action', params: '' },
@@ -78,6 +78,14 @@ const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; in
       'userId=USER&userName=demo&deviceId=&title=泵车&devicePrice=1&priceUnit=元&priceRemark=&brandId=&deviceBrand=&deviceType=&catId=2&deliveryTime=&publishType=1&companyName=&linkMan=张&linkTel=1&address=西安&typeAttr=4:60m³/h%235:13MPa',
     inBody: true,
   },
+  {
+    method: 'POST',
+    url: '/front/device/saveUserDevice_qz.action',
+    params: 'userId=USER&userName=demo&title=求租泵车&catId=1&deviceId=1&publishType=0&companyName=&linkMan=王&linkTel=139&address=&deviceDesc=',
+    inBody: true,
+  },
+  { method: 'POST', url: '/front/device/queryUserDevice_qz.action', params: 'key=泵%25_&deviceId=1&userId=USER' },
+  { method: 'POST', url: '/front/device/deleteUserDevice_qz.action', params: 'userId=USER&deviceId=99999' },
   // Last: the first of its cases ends the session the others use.
   { method: 'POST', url: '/user/logout', params: '' },
 ]
@@ -97,7 +105,7 @@ const SPOILERS: Array<{ name: string; spoil: (params: string) => { query: string
   { name: 'a JSON type with a broken body', spoil: (params) => ({ query: params, body: '{"cat":', type: 'application/json' }) },
 ]
 
-describeEachDatabase('malformed input to the catalogue, cart, addresses, invoices, orders, collections and rental offers', (kind) => {
+describeEachDatabase('malformed input to the catalogue, cart, addresses, invoices, orders, collections and the rental board', (kind) => {
   const shop = useShop(kind)
   let user: { userId: number; token: string }
   beforeAll(async () => {

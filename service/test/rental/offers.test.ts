@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { chinaTime } from '../../src/orders/orderRules.js'
 import { OFFER_PICTURE_FOLDER } from '../../src/rental/offers.service.js'
 import { bearer, describeEachDatabase, queryPost, useShop } from '../helpers.js'
+import { jpegPicture, pngOfSize, pngPicture } from '../uploads/pictures.js'
 
 const DETAIL = '/front/device/queryDeviceDetail.action'
 const INFO = '/front/device/queryDeviceInfoById.action'
@@ -19,11 +20,10 @@ const DELETE = '/front/device/deleteUserDevice.action'
 const DELETE_PICTURE = '/front/device/deleteDeviceGallery.action'
 const HOME = '/front/index/queryDevice.action'
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR offer picture')])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF offer picture')])
+const PNG = pngPicture()
+const JPEG = jpegPicture()
 /** A web page dressed as a photo: a .jpg name and an image/jpeg type. */
 const RENAMED_HTML = Buffer.from('<!doctype html><html><body><script>alert(document.cookie)</script></body></html>')
-const pngOfSize = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
 
 /** The seed's "车载泵" category and its two attributes with their permitted values. */
 const PUMP = { catId: '2', typeAttr: '4:80m³/h#5:16MPa' }
@@ -165,7 +165,7 @@ describeEachDatabase('rental offers', (kind) => {
       expect(detail.deviceBaseInfo).toMatchObject({
         device_id: MEMBER_OFFER,
         device_price: 22,
-        price_unit: '元/方',
+        price_unit: '方',
         brand_id: 1,
         device_brand: '三一重工',
         cat_id: 1,
