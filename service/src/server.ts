@@ -25,6 +25,7 @@ import { userOrderRoutes } from './orders/userOrders.routes.js'
 import { installCompression } from './plugins/compression.js'
 import { installCors } from './plugins/cors.js'
 import { installDatabase } from './plugins/database.js'
+import { requestRoutes } from './rental/requests.routes.js'
 import { smsSenderFor } from './sms/senders.js'
 import { uploadRoutes } from './uploads/uploads.routes.js'
 import { wechatRoutes } from './wechat/wechat.routes.js'
@@ -93,6 +94,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   if (usesSandbox(config.payments)) sandboxRoutes(app, config.payments)
   userOrderRoutes(app)
   orderCommentRoutes(app, config)
+  requestRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   await clientRoutes(app, config)

@@ -14,13 +14,14 @@ export interface AttrLine {
 
 /**
  * The pairs of a `type_attr` text in their order: pairs are split at "#", the id is the text before the first
- * ":" and the value the text after it up to the next ":" if there is one. The empty text holds no pair.
+ * ":" and the value all the text after it, so a permitted value holding ":" ("1:2") comes back as it was saved.
+ * A piece without ":" carries no value and is no pair (nor is the empty text, or the gap of a doubled "#").
  */
 export function decodeTypeAttr(typeAttr: string | null | undefined): AttrPair[] {
   if (!typeAttr) return []
-  return typeAttr.split('#').map((pair) => {
-    const [attrId, value = ''] = pair.split(':')
-    return { attrId, value }
+  return typeAttr.split('#').flatMap((pair) => {
+    const colon = pair.indexOf(':')
+    return colon < 0 ? [] : [{ attrId: pair.slice(0, colon), value: pair.slice(colon + 1) }]
   })
 }
 

@@ -4,7 +4,7 @@ import { bearer, describeEachDatabase, useShop } from '../helpers.js'
 
 /**
  * Every endpoint of the catalogue, cart, addresses, invoices, order choices, creation and changes, bank accounts,
- * collections and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
+ * rental requests, collections and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
  */
 const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; inBody?: true }> = [
   { method: 'GET', url: '/front/index/queryAllGoodsCategory.action', params: '' },
@@ -62,6 +62,14 @@ const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; in
   { method: 'POST', url: '/front/user/deleteUserOrder.action', params: 'orderId=1&userId=USER' },
   { method: 'POST', url: '/front/user/updateUserOrderStatus.action', params: 'orderId=1&statusType=ship&orderStatus=2&user=13800000001', inBody: true },
   { method: 'POST', url: '/front/bankaccount/queryBankAccount.action', params: 'supplierId=1' },
+  {
+    method: 'POST',
+    url: '/front/device/saveUserDevice_qz.action',
+    params: 'userId=USER&userName=demo&title=求租泵车&catId=1&deviceId=1&publishType=0&companyName=&linkMan=王&linkTel=139&address=&deviceDesc=',
+    inBody: true,
+  },
+  { method: 'POST', url: '/front/device/queryUserDevice_qz.action', params: 'key=泵%25_&deviceId=1&userId=USER' },
+  { method: 'POST', url: '/front/device/deleteUserDevice_qz.action', params: 'userId=USER&deviceId=99999' },
   // Last: the first of its cases ends the session the others use.
   { method: 'POST', url: '/user/logout', params: '' },
 ]
