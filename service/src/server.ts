@@ -19,6 +19,7 @@ import { operationsRoutes } from './operations/operations.routes.js'
 import { orderRoutes } from './orders/orders.routes.js'
 import { paymentMethodRoutes } from './orders/paymentMethods.routes.js'
 import { paymentRoutes } from './payments/payments.routes.js'
+import { offerRoutes } from './rental/offers.routes.js'
 import { usesSandbox } from './payments/providers.js'
 import { sandboxRoutes } from './payments/sandbox.routes.js'
 import { userOrderRoutes } from './orders/userOrders.routes.js'
@@ -95,6 +96,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   userOrderRoutes(app)
   orderCommentRoutes(app, config)
   requestRoutes(app)
+  offerRoutes(app, config)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   await clientRoutes(app, config)
