@@ -55,37 +55,49 @@ async function open(fullPath: string, name: string): Promise<void> {
 
 const onPage = (name: string) => page.locator(`[data-page="${name}"]:visible`)
 
-/** The paths and bytes of the pictures an element set shows, once each has loaded. */
-async function loadedPictures(pictures: Locator): Promise<Array<{ path: string; sha: string }>> {
-  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+/** The service paths of the pictures an element set shows, each with the digest of the bytes served there. */
+async function picturesShown(pictures: Locator): Promise<Array<{ path: string; sha: string }>> {
   const paths = await pictures.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname))
   return Promise.all(
-    paths.map(async (path) => ({ path, sha: sha(new Uint8Array(await (await fetch(`${session.service.baseUrl}${path}`)).arrayBuffer())) })),
+    paths.map(async (path) => {
+      const answer = await fetch(`${session.service.baseUrl}${path}`)
+      expect(answer.status, path).toBe(200)
+      return { path, sha: sha(new Uint8Array(await answer.arrayBuffer())) }
+    }),
   )
 }
+
+/** Whether a picture has loaded and shows something, not the broken-picture sign. */
+const hasLoaded = (picture: Locator) => picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)
 
 // ---- the offer form ------------------------------------------------------------------------------------------
 
 const offerForm = () => onPage('publish_chuzu')
-/** The form row whose label reads `label` (the red "*" of a required row included). */
-const formRow = (form: Locator, label: string) => form.locator('[data-test="form-row"]').filter({ has: page.getByText(label, { exact: true }) })
+
+/** The control of the form row whose label reads `label` (the red "*" of a required row included). */
+const control = (form: Locator, label: string) => form.getByLabel(label)
 
 async function typeInto(form: Locator, label: string, value: string): Promise<void> {
-  await formRow(form, label).locator('input, textarea').fill(value)
+  await control(form, label).fill(value)
 }
 
 async function choose(form: Locator, label: string, value: string): Promise<void> {
-  await formRow(form, label).locator('select').selectOption({ label: value })
+  await control(form, label).selectOption({ label: value })
 }
+
+const chosenText = (form: Locator, label: string) => control(form, label).evaluate((select) => {
+  const box = select as HTMLSelectElement
+  return box.options[box.selectedIndex]?.text ?? ''
+})
 
 /** Picks a date in the date picker, one column at a time, and takes it with "确定". */
 async function pickDate(form: Locator, [year, month, day]: [string, string, string]): Promise<void> {
-  await formRow(form, '出厂时间').tap()
+  await control(form, '出厂时间').tap()
   const picker = page.locator('.van-picker:visible')
   await picker.waitFor()
   for (const [column, value] of [year, month, day].entries()) {
-    const item = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}`) })
-    // Off-window items of a column are clipped: a tap on them lands on the column, so the item is clicked itself.
+    const item = picker.locator('.van-picker-column').nth(column).getByRole('button', { name: value, exact: true })
+    // Items outside a column's window are clipped: a tap there lands on the column, so the item is clicked itself.
     await item.dispatchEvent('click')
     await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
   }
@@ -95,7 +107,7 @@ async function pickDate(form: Locator, [year, month, day]: [string, string, stri
 
 async function choosePictures(form: Locator, files: ChosenFile[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await form.getByText('点击添加图片，最多可上传8张').tap()
+  await form.locator('label').filter({ hasText: '点击添加图片，最多可上传8张' }).tap()
   await (await chooser).setFiles(files)
 }
 
@@ -152,10 +164,10 @@ const storedOffer = (title: string, pictures: ChosenFile[]): Promise<DeviceOffer
 
 const detail = () => onPage('deviceDetail')
 const detailPictures = () => detail().locator('.van-swipe img')
-const collectButton = () => detail().getByText(/^(已收藏|收藏)$/)
+const collectButton = () => detail().locator('[data-test="collect"]')
 
 /** The lines of the detail's main block, each as shown. */
-const mainLines = () => detail().locator('[data-test="device-main"]').innerText().then((text) => text.split('\n').map((line) => line.trim()).filter(Boolean))
+const mainLines = () => detail().locator('[data-test="offer-main"]').innerText().then((text) => text.split('\n').map((line) => line.trim()).filter(Boolean))
 
 function expectedMainLines(title: string): string[] {
   return [
@@ -181,8 +193,10 @@ async function collectedOnService(deviceId: number): Promise<boolean> {
 
 // ---- lists ---------------------------------------------------------------------------------------------------
 
-const homeCard = (title: string) => onPage('home').locator('[data-test="home-devices"] [data-test="device-card"]').filter({ hasText: title })
-const RENTAL_LIST = `/goodslist?cat=${encodeURIComponent('29,')}&catName=${encodeURIComponent('设备租赁')}`
+const homeCards = () => onPage('Home').locator('[data-test="home-devices"] [data-test="device-card"]')
+const homeCard = (title: string) => homeCards().filter({ hasText: title })
+/** The rental branch of the goods list as the home page opens it: the branch and its sub-categories, each with ",". */
+const RENTAL_LIST = `/goodslist?cat=${encodeURIComponent('29,30,31,32,33,34,35,36,37,38,')}&catName=${encodeURIComponent('设备租赁')}`
 const rentalCard = (title: string) => onPage('goodslist').locator('[data-test="goods-card"]').filter({ hasText: title })
 const myPublish = () => onPage('mypublish')
 const myRow = (title: string) => myPublish().locator('[data-test="publish-row"]').filter({ hasText: title })
@@ -197,11 +211,11 @@ describe('a rental offer', () => {
     for (const [name, value] of offer.attributes) await choose(form, `*${name}`, value)
     await typeInto(form, '*出租价格', offer.price)
     await typeInto(form, '*价格单位', offer.unit)
-    await typeInto(form, `${NBSP}${NBSP}价格备注`, offer.priceRemark)
-    await choose(form, `${NBSP}${NBSP}品牌`, offer.brand)
-    await typeInto(form, `${NBSP}${NBSP}型号`, offer.model)
+    await typeInto(form, '价格备注', offer.priceRemark)
+    await choose(form, '品牌', offer.brand)
+    await typeInto(form, '型号', offer.model)
     await pickDate(form, ['2023', '06', '15'])
-    expect(await formRow(form, `${NBSP}${NBSP}出厂时间`).locator('input').inputValue()).toBe(offer.deliveryTime)
+    expect(await control(form, '出厂时间').inputValue()).toBe(offer.deliveryTime)
     await typeInto(form, '*企业名称', offer.company)
     await typeInto(form, '*联系人', offer.linkMan)
     await typeInto(form, '*联系电话', offer.linkTel)
@@ -209,7 +223,7 @@ describe('a rental offer', () => {
     await choosePictures(form, [RED, BLUE])
     await expect.poll(() => form.getByText(/^图片\(还可上传\d张\)$/).textContent()).toBe('图片(还可上传6张)')
 
-    await page.getByRole('button', { name: '提交' }).tap()
+    await form.getByRole('button', { name: '提交' }).tap()
     await expect.poll(toastText).toBe('发布成功')
     await expect.poll(hashPath).toBe('/home')
 
@@ -248,7 +262,9 @@ describe('a rental offer', () => {
     // in the carousel, the bytes as chosen.
     await open(`/deviceDetail?id=${deviceId}`, 'deviceDetail')
     await expect.poll(mainLines).toEqual(expectedMainLines(offer.title))
-    const shown = await loadedPictures(detailPictures())
+    await expect.poll(() => detailPictures().count()).toBe(2)
+    await expect.poll(() => hasLoaded(detailPictures().first())).toBe(true)
+    const shown = await picturesShown(detailPictures())
     expect(shown.map((p) => p.sha).sort()).toEqual([RED, BLUE].map((f) => sha(f.buffer)).sort())
     expect(new Set(shown.map((p) => p.path)).size).toBe(2)
 
@@ -261,16 +277,17 @@ describe('a rental offer', () => {
     await open(`/deviceDetail?id=${deviceId}`, 'deviceDetail')
     await expect.poll(() => collectButton().textContent()).toBe('已收藏')
 
-    // Listed on the home page's device block and in the rental form of the goods list; each card opens it.
-    for (const [fullPath, name, card] of [
-      ['/home', 'home', homeCard],
-      [RENTAL_LIST, 'goodslist', rentalCard],
-    ] as const) {
-      await open(fullPath, name)
-      await card(offer.title).tap()
-      await expect.poll(hashPath, { message: name }).toBe(`/deviceDetail?id=${deviceId}`)
-      await expect.poll(mainLines).toContain(offer.title)
-    }
+    // Listed on the home page's device block, which holds at most eight offers, and in the rental form of the
+    // goods list; each card opens the offer.
+    await open('/home', 'Home')
+    await homeCard(offer.title).waitFor()
+    expect(await homeCards().count()).toBeLessThanOrEqual(8)
+    await homeCard(offer.title).tap()
+    await expect.poll(hashPath).toBe(`/deviceDetail?id=${deviceId}`)
+    await open(RENTAL_LIST, 'goodslist')
+    await rentalCard(offer.title).tap()
+    await expect.poll(hashPath).toBe(`/deviceDetail?id=${deviceId}`)
+    await expect.poll(mainLines).toContain(offer.title)
   })
 
   it('edited from my publications: the form filled with it, a stored picture deleted, the title changed', async () => {
@@ -279,33 +296,34 @@ describe('a rental offer', () => {
     await freshPhone()
     const wire = recordShopRequests(page)
     await open('/mypublish', 'mypublish')
-    await myRow(title).locator('[data-test="edit"]').tap()
+    await myRow(title).getByRole('button', { name: '编辑' }).tap()
     await expect.poll(shownName).toBe('publish_chuzu')
     expect(hashPath()).toMatch(/^\/publish_chuzu\?type=edit&info=/)
 
     // Filled with the offer: texts, chosen category, brand and attributes, the date and the stored pictures.
     const form = offerForm()
-    await expect.poll(() => formRow(form, '*标题').locator('input').inputValue()).toBe(title)
-    await expect.poll(() => formRow(form, '*所属分类').locator('select option:checked').textContent()).toBe(offer.category)
-    await expect.poll(() => formRow(form, `${NBSP}${NBSP}品牌`).locator('select option:checked').textContent()).toBe(offer.brand)
+    await expect.poll(() => control(form, '*标题').inputValue()).toBe(title)
+    await expect.poll(() => chosenText(form, '*所属分类')).toBe(offer.category)
+    await expect.poll(() => chosenText(form, '品牌')).toBe(offer.brand)
     for (const [name, value] of offer.attributes) {
-      await expect.poll(() => formRow(form, `*${name}`).locator('select option:checked').textContent(), { message: name }).toBe(value)
+      await expect.poll(() => chosenText(form, `*${name}`), { message: name }).toBe(value)
     }
-    expect(await formRow(form, `${NBSP}${NBSP}出厂时间`).locator('input').inputValue()).toBe(offer.deliveryTime)
-    expect(await formRow(form, '*联系电话').locator('input').inputValue()).toBe(offer.linkTel)
+    expect(await control(form, '出厂时间').inputValue()).toBe(offer.deliveryTime)
+    expect(await control(form, '*联系电话').inputValue()).toBe(offer.linkTel)
     const storedPictures = form.locator('[data-test="stored-picture"]')
-    const before = await loadedPictures(storedPictures.locator('img'))
-    expect(before).toHaveLength(2)
+    await expect.poll(() => storedPictures.count()).toBe(2)
+    const before = await picturesShown(storedPictures.locator('img'))
+    for (const picture of await storedPictures.locator('img').all()) await expect.poll(() => hasLoaded(picture)).toBe(true)
 
     // The first stored picture deleted after the question; it is gone on the service at once.
-    await storedPictures.first().locator('[data-test="delete-picture"]').tap()
+    await storedPictures.first().getByRole('button', { name: '删除图片' }).tap()
     expect(await answerDialog(page, '确认')).toBe('确定删除么？')
     await expect.poll(() => storedPictures.count()).toBe(1)
     expect(wire.of(rentalPaths.deletePicture)).toHaveLength(1)
 
     const newTitle = '中联47米泵车出租 月租优惠 周末可用'
     await typeInto(form, '*标题', newTitle)
-    await page.getByRole('button', { name: '提交' }).tap()
+    await form.getByRole('button', { name: '提交' }).tap()
     await expect.poll(toastText).toBe('发布成功')
     await expect.poll(hashPath).toBe('/home')
     const [saved] = await sentMultipartBodies(page, rentalPaths.saveOffer)
@@ -316,7 +334,9 @@ describe('a rental offer', () => {
     await freshPhone(null)
     await open(`/deviceDetail?id=${stored.device_id}`, 'deviceDetail')
     await expect.poll(mainLines).toEqual(expectedMainLines(newTitle))
-    expect(await loadedPictures(detailPictures())).toEqual([before[1]])
+    await expect.poll(() => detailPictures().count()).toBe(1)
+    expect(await picturesShown(detailPictures())).toEqual([before[1]])
+    await expect.poll(() => hasLoaded(detailPictures().first())).toBe(true)
   })
 })
 
@@ -324,11 +344,12 @@ describe('a rental offer', () => {
 
 const requestForm = () => onPage('publish_qiuzu')
 const requestList = () => onPage('device_list_qz')
+const searchBox = () => requestList().getByRole('searchbox', { name: '搜索求租信息' })
 const requestRows = () => requestList().locator('[data-test="request-row"]')
 
 async function search(text: string): Promise<void> {
-  await requestList().getByPlaceholder(' 搜索').fill(text)
-  await requestList().locator('[data-test="search"]').tap()
+  await searchBox().fill(text)
+  await requestList().getByRole('button', { name: '搜索' }).tap()
 }
 
 describe('a rental request', () => {
@@ -345,12 +366,12 @@ describe('a rental request', () => {
     const form = requestForm()
     await typeInto(form, '*标题', request.title)
     await choose(form, '*所属分类', offer.category)
-    await form.getByText('个人', { exact: true }).tap()
+    await form.getByLabel('个人').check()
     await typeInto(form, '*联系人', request.linkMan)
     await typeInto(form, '*联系电话', request.linkTel)
-    await typeInto(form, `${NBSP}${NBSP}联系地址`, request.address)
-    await typeInto(form, `${NBSP}${NBSP}详细描述`, request.description)
-    await page.getByRole('button', { name: '提交' }).tap()
+    await typeInto(form, '联系地址', request.address)
+    await typeInto(form, '详细描述', request.description)
+    await form.getByRole('button', { name: '提交' }).tap()
     await expect.poll(toastText).toBe('发布成功')
     await expect.poll(hashPath).toBe('/home')
     const published = (await requestsOf(session.service.baseUrl, user)).find((r) => r.title === request.title)
@@ -358,10 +379,11 @@ describe('a rental request', () => {
 
     // A search without hits answers with the dialog and lists every request again; a search for it finds it.
     await open('/device_list_qz', 'device_list_qz')
+    await expect.poll(() => requestRows().filter({ hasText: request.title }).count()).toBe(1)
     const everyRequest = await requestRows().count()
     await search('没有这种设备')
-    expect(await answerDialog(page, '确认')).toBe('查询不到类似设备信息')
-    await expect.poll(() => requestList().getByPlaceholder(' 搜索').inputValue()).toBe('')
+    expect(await answerDialog(page, '确定')).toBe('查询不到类似设备信息')
+    await expect.poll(() => searchBox().inputValue()).toBe('')
     await expect.poll(() => requestRows().count()).toBe(everyRequest)
     await search('37米泵车')
     await expect.poll(() => requestRows().allInnerTexts()).toEqual([
@@ -399,34 +421,36 @@ describe('my publications', () => {
     await open('/mypublish', 'mypublish')
 
     // Cancelling sends nothing; confirming deletes the offer and reloads both lists.
-    await myRow(offerTitle).locator('[data-test="delete"]').tap()
+    await myRow(offerTitle).getByRole('button', { name: '删除' }).tap()
     expect(await answerDialog(page, '取消')).toBe('确定删除么？')
     expect(wire.of(rentalPaths.deleteOffer)).toEqual([])
-    await myRow(offerTitle).locator('[data-test="delete"]').tap()
+    await myRow(offerTitle).getByRole('button', { name: '删除' }).tap()
     expect(await answerDialog(page, '确认')).toBe('确定删除么？')
     await expect.poll(() => myRow(offerTitle).count()).toBe(0)
     expect(wire.of(rentalPaths.deleteOffer)).toEqual([`userId=${user.userId}&deviceId=${stored.device_id}`])
 
-    await myPublish().getByText('求租', { exact: true }).tap()
-    await myRow(requestTitle).locator('[data-test="delete"]').tap()
+    await myPublish().getByRole('tab', { name: '求租' }).tap()
+    await myRow(requestTitle).getByRole('button', { name: '删除' }).tap()
     expect(await answerDialog(page, '确认')).toBe('确定删除么？')
     await expect.poll(() => myRow(requestTitle).count()).toBe(0)
     expect(wire.of(rentalPaths.deleteRequest)).toEqual([`userId=${user.userId}&deviceId=${request.device_id}`])
     expect((await offersOf(session.service.baseUrl, user)).map((o) => o.device_id)).not.toContain(stored.device_id)
     expect((await requestsOf(session.service.baseUrl, user)).map((r) => r.device_id)).not.toContain(request.device_id)
 
-    // Nowhere listed any more, and the offer's own page shows that there is nothing.
+    // Nowhere listed any more for a buyer who opens the application now, and the offer's own page shows that
+    // there is nothing.
+    await freshPhone(null)
     await open('/device_list_qz', 'device_list_qz')
     await expect.poll(() => requestRows().count()).toBeGreaterThan(0)
     expect(await requestRows().allInnerTexts()).not.toEqual(expect.arrayContaining([expect.stringContaining(requestTitle)]))
     await open(RENTAL_LIST, 'goodslist')
     await expect.poll(() => onPage('goodslist').locator('[data-test="goods-card"]').count()).toBeGreaterThan(0)
     expect(await rentalCard(offerTitle).count()).toBe(0)
-    await open('/home', 'home')
-    await expect.poll(() => onPage('home').locator('[data-test="home-devices"] [data-test="device-card"]').count()).toBeGreaterThan(0)
+    await open('/home', 'Home')
+    await expect.poll(() => homeCards().count()).toBeGreaterThan(0)
     expect(await homeCard(offerTitle).count()).toBe(0)
     await open(`/deviceDetail?id=${stored.device_id}`, 'deviceDetail')
-    await detail().locator('[data-test="empty-state"]').waitFor()
+    await expect.poll(() => detail().locator('[data-test="empty-state"]').textContent()).toBe('该设备信息已删除或不存在')
     expect(await detailPictures().count()).toBe(0)
     expect(await detail().innerText()).not.toContain(offerTitle)
   })
