@@ -46,6 +46,8 @@ const OPTIONS: sanitizeHtml.IOptions = {
   disallowedTagsMode: 'discard',
   // A link from a description opens nothing of ours with the publisher's authority and passes no ranking.
   transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'nofollow noopener noreferrer' }) },
+  // A picture whose address was refused would only show as a broken picture.
+  exclusiveFilter: (frame) => frame.tag === 'img' && !frame.attribs.src,
 }
 
 /**

@@ -111,7 +111,7 @@ describeEachDatabase('rental offers', (kind) => {
   async function ask<T>(url: string, params: Record<string, string | number> = {}, user?: User): Promise<T> {
     const answer = await shop().app.inject(queryPost(url, params, user === undefined ? {} : bearer(user.token)))
     expect(answer.statusCode, answer.body).toBe(200)
-    return (answer.headers['content-type']?.startsWith('text/plain') ? answer.body : answer.json()) as T
+    return (String(answer.headers['content-type']).startsWith('text/plain') ? answer.body : answer.json()) as T
   }
 
   async function save(user: User, fields: Fields = {}, pictures: readonly Picture[] = []) {
@@ -346,6 +346,34 @@ describeEachDatabase('rental offers', (kind) => {
       const before = uploads()
       expect((await save(demo, { catId: '99' }, [{ bytes: PNG }, { bytes: JPEG }])).body).toBe('error')
       expect(uploads()).toEqual(before)
+    })
+  })
+
+  describe('malformed multipart bodies', () => {
+    const boundary = '----offerboundary'
+    const body = (parts: readonly Part[]) => multipart(parts, demo.token).payload
+    it.each<[string, () => { type?: string; payload: Buffer }]>([
+      ['a body cut off in a part', () => ({ payload: body(offerParts(demo, {}, [{ bytes: PNG }])).subarray(0, 200) })],
+      ['a multipart type without a boundary', () => ({ type: 'multipart/form-data', payload: body(offerParts(demo)) })],
+      ['another boundary than the declared one', () => ({ type: 'multipart/form-data; boundary=other', payload: body(offerParts(demo)) })],
+      ['a title sent twice', () => ({ payload: body([...offerParts(demo), { name: 'title', value: '第二个' }]) })],
+      ['a title holding U+0000', () => ({ payload: body(offerParts(demo, { title: 'a\u0000b' })) })],
+      ['a description over its length', () => ({ payload: body(offerParts(demo, { deviceDesc: '长'.repeat(20_001) })) })],
+      ['a field over the field size limit', () => ({ payload: body(offerParts(demo, { deviceDesc: 'x'.repeat(70_000) })) })],
+      ['more files than any request takes', () => ({ payload: body(offerParts(demo, {}, Array.from({ length: 21 }, () => ({ bytes: PNG })))) })],
+      ['a JSON body', () => ({ type: 'application/json', payload: Buffer.from(JSON.stringify({ userId: demo.userId, title: 'x' })) })],
+    ])('refuses %s with "error", never a fault, storing nothing', async (_case, request) => {
+      const before = { rows: await offerRows(demo.userId), files: uploads() }
+      const { type, payload } = request()
+      const answer = await shop().app.inject({
+        method: 'POST',
+        url: SAVE,
+        headers: { 'content-type': type ?? `multipart/form-data; boundary=${boundary}`, ...bearer(demo.token) },
+        payload,
+      })
+      expect(answer.statusCode, answer.body).toBeLessThan(500)
+      expect(answer.body).toBe('error')
+      expect({ rows: await offerRows(demo.userId), files: uploads() }).toEqual(before)
     })
   })
 
