@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { COMMENT_PICTURE_FOLDER } from '../../src/orderComments/orderComments.service.js'
 import { bearer, describeEachDatabase, queryPost, useShop } from '../helpers.js'
 import { codesOf, LIFE, placeOrder, type Codes } from '../orders/placedOrders.js'
+import { jpegPicture, pngOfSize, pngPicture } from '../uploads/pictures.js'
 
 const LOAD = '/front/user/queryUserCommOrder.action'
 const SAVE = '/front/comment/saveUserOrderCommForApp.action'
@@ -14,13 +15,10 @@ const COMMENTS = '/front/goods/queryGoodsCommentItem.action'
 /** The goods of the placed orders' lines. */
 const GOODS_ID = 1
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR picture body')])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF picture body')])
+const PNG = pngPicture()
+const JPEG = jpegPicture()
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n')
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
-
-/** A picture of the given size in bytes, PNG by its first bytes. */
-const pngOfSize = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
 
 type Part = { name: string; value: string } | { name: string; fileName: string; bytes: Buffer }
 
@@ -230,6 +228,7 @@ describeEachDatabase('order comments', (kind) => {
       ['a PDF', [{ line: 0, bytes: PDF }], 200],
       ['an SVG', [{ line: 0, bytes: SVG }], 200],
       ['an empty file', [{ line: 0, bytes: Buffer.alloc(0) }], 200],
+      ['a JPEG with a page appended after its end', [{ line: 0, bytes: Buffer.concat([JPEG, Buffer.from('<html><script>alert(1)</script>')]) }], 200],
       ['a good picture beside a PDF', [{ line: 0, bytes: PNG }, { line: 1, bytes: PDF }], 200],
       ['a picture of a goods line the order does not have', [{ line: 2, bytes: PNG }], 200],
     ])('refuses %s, storing nothing', async (_case, pictures, status) => {
