@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { onActivated, ref } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import type { CollectType } from '@wire/codes'
 import { call } from '@/shell/call'
@@ -15,19 +15,26 @@ export function useCollection(context: {
   const collected = ref(false)
   const entry = (userId: string | number) => ({ userId, collectId: context.collectId, collectType: context.collectType })
 
+  let asked = false
+
   /**
-   * Asked once, when the page is created for a signed-in user. Only a found entry changes the state: a tap
-   * answered before this check keeps what it set.
+   * Asked once, when the page is created for a signed-in user, or else when the cached page is shown again after
+   * a sign-in (the collect and contact controls lead signed-out users to the login and back here). Only a found
+   * entry changes the state: a tap answered before this check keeps what it set.
    */
   function load(): void {
     const user = isSignedIn() ? readStoredUser() : null
     if (!user) return
+    asked = true
     void ignoreFailure(
       call('$kUrlQueryUserCollect', entry(user.userId)).then((answer) => {
         if (answer.length > 0) collected.value = true
       }),
     )
   }
+  onActivated(() => {
+    if (!asked) load()
+  })
 
   /** Only the word "success" switches the state; any other answer leaves it and says nothing. */
   function toggle(): void {

@@ -141,6 +141,15 @@ describe('offer detail: the main block', () => {
     expect(shown.querySelector('script, [onerror]')).toBeNull()
   })
 
+  it.each([
+    ['an offer without a description says so', '', true],
+    ['a description takes the place of the note', '<p>车况良好</p>', false],
+  ])('%s', async (_name, device_desc, noted) => {
+    serve(offer({ device_desc }))
+    await openDetail()
+    expect(page().find('.desc-section [data-test="empty-state"]').exists()).toBe(noted)
+  })
+
   it('shows each gallery picture from the service as "图片", and the placeholder for one that fails', async () => {
     serve(offer())
     await openDetail()
@@ -156,6 +165,7 @@ describe('offer detail: the main block', () => {
     await openDetail()
     expect(page().get('[data-test="empty-state"]').text()).toBe('该设备信息已删除或不存在')
     expect(page().find('.detail-footer').exists()).toBe(false)
+    expect(page().findAll('.detail-tabs button')).toEqual([])
     expect(page().text()).not.toContain('￥')
     await page().get('[data-test="gone-home"]').trigger('click')
     await flushPromises()
@@ -188,6 +198,29 @@ describe('offer detail: signed out', () => {
     }
     expect(phone.argsOf('openTelephone')).toEqual([])
     expect(sentTo('$kUrlAddUserCollect')).toEqual([])
+  })
+})
+
+describe('offer detail: signing in through the login redirect', () => {
+  it('the same page, shown again once signed in, asks for the collection it could not ask before', async () => {
+    serve(offer(), { $kUrlQueryUserCollect: [{ collect_id: 3 }] })
+    await openDetail()
+    await footerButton('收藏').trigger('click')
+    await flushPromises()
+    expect(where()).toEqual(['/login', { redirect: '/deviceDetail?id=3' }])
+    expect(sentTo('$kUrlQueryUserCollect')).toEqual([])
+
+    signIn()
+    await router.replace('/deviceDetail?id=3')
+    await flushPromises()
+    expect(sentTo('$kUrlDeviceDetail')).toHaveLength(1)
+    expect(sentTo('$kUrlQueryUserCollect')).toEqual([{ userId: '7', collectId: '3', collectType: '1' }])
+    expect(footerButton('已收藏').exists()).toBe(true)
+
+    await router.push('/home')
+    await router.push('/deviceDetail?id=3')
+    await flushPromises()
+    expect(sentTo('$kUrlQueryUserCollect')).toHaveLength(1)
   })
 })
 
