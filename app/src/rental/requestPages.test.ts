@@ -99,6 +99,7 @@ describe('the request list', () => {
     await flushPromises()
     expect(alert).toHaveBeenCalledWith('查询不到类似设备信息', '提示', '确定')
     expect(keys()).toHaveLength(2)
+    expect(listPage().find('[data-test="empty-state"]').exists()).toBe(false)
     closed.settle()
     await flushPromises()
     expect((listPage().get('[data-test="search-box"]').element as HTMLInputElement).value).toBe('')
