@@ -156,7 +156,7 @@ describe('the new offer form', () => {
   it('shows its rows in order, with the red mark or two no-break spaces, and "必填项" on the required fields', async () => {
     await openNewForm()
     expect(page().text()).toContain('发布租赁信息')
-    const labels = page().findAll('.offer-row__label').map((label) => label.element.textContent)
+    const labels = page().findAll('.form-row__label').map((label) => label.element.textContent)
     expect(labels).toEqual([
       '*标题',
       '*所属分类',
@@ -172,7 +172,7 @@ describe('the new offer form', () => {
       '*联系电话',
       '*联系地址',
     ])
-    expect(page().findAll('.offer-row__mark').every((mark) => mark.text() === '*')).toBe(true)
+    expect(page().findAll('.form-row__mark').every((mark) => mark.text() === '*')).toBe(true)
     expect(['title', 'price', 'unit', 'link-man', 'link-tel', 'address'].map((name) => field(name).attributes('placeholder'))).toEqual(Array(6).fill('必填项'))
     expect(['price-remark', 'model', 'company'].map((name) => field(name).attributes('placeholder'))).toEqual([undefined, undefined, undefined])
     expect(field('category').findAll('option').map((option) => option.text())).toEqual(['必填项', '挖掘机', '起重机', '发电机'])
@@ -189,14 +189,14 @@ describe('the new offer form', () => {
     await fill({ category: '3' })
     expect(service.sentTo('$kUrlQueryDeviceTypeAttr').map(({ params }) => params)).toEqual([{ catName: '挖掘机' }])
     const rows = page().findAll('[data-test="attr-row"]')
-    expect(rows.map((row) => row.get('.offer-row__label').text())).toEqual(['*吨位', '*斗容'])
+    expect(rows.map((row) => row.get('.form-row__label').text())).toEqual(['*吨位', '*斗容'])
     expect(attrSelects().map((select) => select.findAll('option').map((option) => option.text()))).toEqual([
       ['必填项', '20吨', '30吨'],
       ['必填项', '1方', '2方'],
     ])
     expect(attrSelects().map((select) => select.element.value)).toEqual(['', ''])
     await fill({ category: '4' })
-    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.offer-row__label').text())).toEqual(['*臂长'])
+    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.form-row__label').text())).toEqual(['*臂长'])
   })
 
   it('a category without attributes has no attribute rows; a failed attribute request leaves the rows as they were', async () => {
@@ -207,7 +207,7 @@ describe('the new offer form', () => {
     await fill({ category: '4' })
     service.answerNext('$kUrlQueryDeviceTypeAttr', failure('timeout'))
     await fill({ category: '3' })
-    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.offer-row__label').text())).toEqual(['*臂长'])
+    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.form-row__label').text())).toEqual(['*臂长'])
   })
 
   it('an attribute answer for a category chosen before the last one is dropped', async () => {
@@ -218,7 +218,7 @@ describe('the new offer form', () => {
     await fill({ category: '4' })
     first.settle(ATTRS['挖掘机'])
     await flushPromises()
-    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.offer-row__label').text())).toEqual(['*臂长'])
+    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.form-row__label').text())).toEqual(['*臂长'])
   })
 
   it('sends every part in order: the new pictures unchanged first, then the fields, two attributes joined by one "#"', async () => {
@@ -578,7 +578,7 @@ describe('editing an offer', () => {
     )
     expect(['title', 'category', 'price', 'brand', 'delivery-time', 'link-man'].map(valueOf)).toEqual(['徐工起重机', '4', '1500', '12', '2020-01-02', '赵工'])
     expect(page().find('[data-test="company-row"]').exists()).toBe(false)
-    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.offer-row__label').text())).toEqual(['*臂长'])
+    expect(page().findAll('[data-test="attr-row"]').map((row) => row.get('.form-row__label').text())).toEqual(['*臂长'])
     expect(attrSelects()[0].element.value).toBe('40米')
     expect(storedPictures()).toEqual([`${location.origin}/upload/devices/c.png`])
     expect(previews()).toEqual([])

@@ -63,7 +63,7 @@ describe('the new-request form', () => {
   it('shows its rows with the red mark or two no-break spaces before each label, and "必填项" in the required fields', async () => {
     await openNewForm()
     expect(page().get('.back-header__title').text()).toBe('发布求租信息')
-    expect(page().findAll('.rental-form__label').map((label) => label.element.textContent)).toEqual([
+    expect(page().findAll('.form-row__label').map((label) => label.element.textContent)).toEqual([
       '*标题',
       '*所属分类',
       '\u00a0\u00a0发布商家',

@@ -38,20 +38,25 @@ export function listGallery(db: Db, deviceId: number) {
     .execute()
 }
 
+/** Device brands and categories as their answers and the saves' checks read them. */
+const selectBrands = (db: Db) => db.selectFrom('device_brands').select(['brand_id', 'brand_name'])
+const selectCategories = (db: Db) => db.selectFrom('device_categories').select(['id', 'cat_name'])
+
 export function listBrands(db: Db) {
-  return db.selectFrom('device_brands').select(['brand_id', 'brand_name']).orderBy('sort_order').orderBy('brand_id').execute()
+  return selectBrands(db).orderBy('sort_order').orderBy('brand_id').execute()
 }
 
 export function findBrand(db: Db, brandId: number) {
-  return db.selectFrom('device_brands').select(['brand_id', 'brand_name']).where('brand_id', '=', brandId).executeTakeFirst()
+  return selectBrands(db).where('brand_id', '=', brandId).executeTakeFirst()
 }
 
 export function listCategories(db: Db) {
-  return db.selectFrom('device_categories').select(['id', 'cat_name']).orderBy('sort_order').orderBy('id').execute()
+  return selectCategories(db).orderBy('sort_order').orderBy('id').execute()
 }
 
+/** The requests' save checks its category here too: one read of the categories for offers and requests. */
 export function findCategory(db: Db, catId: number) {
-  return db.selectFrom('device_categories').select(['id', 'cat_name']).where('id', '=', catId).executeTakeFirst()
+  return selectCategories(db).where('id', '=', catId).executeTakeFirst()
 }
 
 /** A category's attribute definitions in their order. */

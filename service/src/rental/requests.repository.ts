@@ -53,11 +53,6 @@ export function listRequests(db: Kysely<Database>, filter: RequestFilter) {
   return query.orderBy('r.add_time', 'desc').orderBy('r.device_id', 'desc').limit(REQUEST_LIST_LIMIT).execute()
 }
 
-export async function categoryExists(db: Kysely<Database>, catId: number): Promise<boolean> {
-  const row = await db.selectFrom('device_categories').select('id').where('id', '=', catId).executeTakeFirst()
-  return row !== undefined
-}
-
 export async function insertRequest(db: Kysely<Database>, userId: number, columns: RequestColumns, at: string): Promise<number> {
   const row = await db
     .insertInto('device_requests')

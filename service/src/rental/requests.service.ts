@@ -2,8 +2,8 @@ import type { DeviceRequest, SaveRequestFields } from '@wire/rental'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables.js'
 import { chinaTime } from '../orders/orderRules.js'
+import { findCategory } from './offers.repository.js'
 import {
-  categoryExists,
   deleteRequest,
   insertRequest,
   listRequests,
@@ -46,7 +46,7 @@ function sentOptionalColumns(save: SaveRequestFields): Partial<Pick<RequestColum
 export async function saveRequest(db: Kysely<Database>, userId: number, save: SaveRequestFields, now = new Date()): Promise<RequestSaveOutcome> {
   const required = requiredColumns(save)
   if (typeof required === 'string') return { refused: required }
-  if (!(await categoryExists(db, save.catId))) return { refused: 'unknown category' }
+  if ((await findCategory(db, save.catId)) === undefined) return { refused: 'unknown category' }
   const columns = { ...required, cat_id: save.catId, publish_type: save.publishType === '1' ? 1 : 0, ...sentOptionalColumns(save) } as const
   if (save.deviceId === undefined) {
     const saved = await insertRequest(db, userId, { company_name: null, address: null, device_desc: null, ...columns }, now.toISOString())

@@ -6,7 +6,7 @@ import type { DeviceAttrDefinition, DeviceBrand, DeviceCategory, DeviceDetailAns
 import { beforeAll, describe, expect, it } from 'vitest'
 import { chinaTime } from '../../src/orders/orderRules.js'
 import { OFFER_PICTURE_FOLDER } from '../../src/rental/offers.service.js'
-import { bearer, describeEachDatabase, queryPost, useShop } from '../helpers.js'
+import { bearer, describeEachDatabase, MULTIPART_BOUNDARY, multipartPost, queryPost, useShop, type MultipartPart } from '../helpers.js'
 import { jpegPicture, pngOfSize, pngPicture } from '../uploads/pictures.js'
 
 const DETAIL = '/front/device/queryDeviceDetail.action'
@@ -37,28 +37,7 @@ interface Picture {
   type?: string
   field?: string
 }
-type Part = { name: string; value: string } | ({ name: string } & Picture)
-
-function multipart(parts: readonly Part[], token: string) {
-  const boundary = '----offerboundary'
-  const chunks = parts.flatMap((part) =>
-    'bytes' in part
-      ? [
-          Buffer.from(
-            `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.fileName ?? 'photo.png'}"\r\nContent-Type: ${part.type ?? 'image/png'}\r\n\r\n`,
-          ),
-          part.bytes,
-          Buffer.from('\r\n'),
-        ]
-      : [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`)],
-  )
-  return {
-    method: 'POST' as const,
-    url: SAVE,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) },
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-  }
-}
+type Part = MultipartPart
 
 interface User {
   userId: number
@@ -115,7 +94,7 @@ describeEachDatabase('rental offers', (kind) => {
   }
 
   async function save(user: User, fields: Fields = {}, pictures: readonly Picture[] = []) {
-    const answer = await shop().app.inject(multipart(offerParts(user, fields, pictures), user.token))
+    const answer = await shop().app.inject(multipartPost(SAVE, offerParts(user, fields, pictures), bearer(user.token)))
     return { status: answer.statusCode, body: answer.body }
   }
 
@@ -350,8 +329,7 @@ describeEachDatabase('rental offers', (kind) => {
   })
 
   describe('malformed multipart bodies', () => {
-    const boundary = '----offerboundary'
-    const body = (parts: readonly Part[]) => multipart(parts, demo.token).payload
+    const body = (parts: readonly Part[]) => multipartPost(SAVE, parts).payload
     it.each<[string, () => { type?: string; payload: Buffer }]>([
       ['a body cut off in a part', () => ({ payload: body(offerParts(demo, {}, [{ bytes: PNG }])).subarray(0, 200) })],
       ['a multipart type without a boundary', () => ({ type: 'multipart/form-data', payload: body(offerParts(demo)) })],
@@ -368,7 +346,7 @@ describeEachDatabase('rental offers', (kind) => {
       const answer = await shop().app.inject({
         method: 'POST',
         url: SAVE,
-        headers: { 'content-type': type ?? `multipart/form-data; boundary=${boundary}`, ...bearer(demo.token) },
+        headers: { 'content-type': type ?? `multipart/form-data; boundary=${MULTIPART_BOUNDARY}`, ...bearer(demo.token) },
         payload,
       })
       expect(answer.statusCode, answer.body).toBeLessThan(500)
@@ -424,7 +402,7 @@ describeEachDatabase('rental offers', (kind) => {
       expect(await everything(MEMBER_OFFER)).toEqual(before)
       expect(uploads()).toEqual(files)
       // Naming the owner's user id with another session is the owner check's refusal.
-      const forged = await shop().app.inject(multipart(offerParts(member, { deviceId: String(MEMBER_OFFER) }), demo.token))
+      const forged = await shop().app.inject(multipartPost(SAVE, offerParts(member, { deviceId: String(MEMBER_OFFER) }), bearer(demo.token)))
       expect({ status: forged.statusCode, body: forged.body }).toEqual({ status: 403, body: 'error' })
       expect(await everything(MEMBER_OFFER)).toEqual(before)
     })

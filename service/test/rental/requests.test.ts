@@ -1,8 +1,7 @@
 import type { DeviceRequest } from '@wire/rental'
-import type { InjectOptions } from 'fastify'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { REQUEST_LIST_LIMIT } from '../../src/rental/requests.repository.js'
-import { bearer, describeEachDatabase, queryPost, useShop } from '../helpers.js'
+import { bearer, describeEachDatabase, MULTIPART_BOUNDARY, multipartPost, queryPost, useShop, type MultipartPart } from '../helpers.js'
 
 const SAVE = '/front/device/saveUserDevice_qz.action'
 const QUERY = '/front/device/queryUserDevice_qz.action'
@@ -18,34 +17,12 @@ interface Person {
   token: string
 }
 
-type Part = { name: string; value: string } | { name: string; fileName: string; bytes: Buffer }
-
-/** A multipart POST of the parts in their order, as the phone's form sends it. */
-function multipart(url: string, parts: readonly Part[], token: string): InjectOptions {
-  const boundary = '----requestboundary'
-  const chunks = parts.flatMap((part) =>
-    'bytes' in part
-      ? [
-          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"\r\nContent-Type: image/png\r\n\r\n`),
-          part.bytes,
-          Buffer.from('\r\n'),
-        ]
-      : [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`)],
-  )
-  return {
-    method: 'POST',
-    url,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) },
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-  }
-}
-
 /** The request form's fields; undefined leaves a part out, as the form does with a field it never held. */
 type Fields = Partial<Record<'userId' | 'userName' | 'title' | 'catId' | 'deviceId' | 'publishType' | 'companyName' | 'linkMan' | 'linkTel' | 'address' | 'deviceDesc', string | number>>
 
 const ORDER = ['userId', 'userName', 'title', 'catId', 'deviceId', 'publishType', 'companyName', 'linkMan', 'linkTel', 'address', 'deviceDesc'] as const
 
-function saveParts(who: Person, fields: Fields): Part[] {
+function saveParts(who: Person, fields: Fields): MultipartPart[] {
   const all: Fields = {
     userId: who.userId,
     userName: who.userName,
@@ -72,8 +49,8 @@ describeEachDatabase('rental requests', (kind) => {
   })
   const db = () => shop().app.db
 
-  async function save(who: Person, fields: Fields = {}, extra: Part[] = []): Promise<string> {
-    const answer = await shop().app.inject(multipart(SAVE, [...saveParts(who, fields), ...extra], who.token))
+  async function save(who: Person, fields: Fields = {}, extra: MultipartPart[] = []): Promise<string> {
+    const answer = await shop().app.inject(multipartPost(SAVE, [...saveParts(who, fields), ...extra], bearer(who.token)))
     expect(answer.statusCode, answer.body).toBeLessThan(500)
     return answer.body
   }
@@ -140,7 +117,7 @@ describeEachDatabase('rental requests', (kind) => {
       expect(row).toMatchObject({ title: '求租拖泵', link_man: '王工', link_tel: '139', publish_type: 1, cat_id: TRAILER_PUMP })
     })
 
-    const REFUSED: Array<{ name: string; fields: Fields; extra?: Part[] }> = [
+    const REFUSED: Array<{ name: string; fields: Fields; extra?: MultipartPart[] }> = [
       { name: 'a blank title', fields: { title: '   ' } },
       { name: 'a title of no-break spaces', fields: { title: '\u00a0\u00a0' } },
       { name: 'no title', fields: { title: undefined } },
@@ -167,9 +144,9 @@ describeEachDatabase('rental requests', (kind) => {
     it.each([
       { name: 'a body that breaks off', payload: (body: Buffer) => body.subarray(0, body.length - 40) },
       { name: 'a body without its parts', payload: () => Buffer.from('not multipart at all') },
-      { name: 'a title sent twice', payload: (body: Buffer) => Buffer.concat([Buffer.from('------requestboundary\r\nContent-Disposition: form-data; name="title"\r\n\r\n二\r\n'), body]) },
+      { name: 'a title sent twice', payload: (body: Buffer) => Buffer.concat([Buffer.from(`--${MULTIPART_BOUNDARY}\r\nContent-Disposition: form-data; name="title"\r\n\r\n二\r\n`), body]) },
     ])('refuses $name without a fault and stores nothing', async ({ payload }) => {
-      const request = multipart(SAVE, saveParts(demo, {}), demo.token)
+      const request = multipartPost(SAVE, saveParts(demo, {}), bearer(demo.token))
       const answer = await shop().app.inject({ ...request, payload: payload(request.payload as Buffer) })
       expect(answer.statusCode).toBeLessThan(500)
       expect(answer.body).not.toBe('success')
