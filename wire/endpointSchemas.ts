@@ -82,6 +82,23 @@ import {
   PickupAgencyParams,
 } from './orders.js'
 import { CommentOrderAnswerSchema, CommentOrderParams, SaveOrderCommentParams } from './orderComments.js'
+import {
+  DeviceAttrDefinitionSchema,
+  DeviceBrandSchema,
+  DeviceCategorySchema,
+  DeviceDetailAnswerSchema,
+  DeviceIdParams,
+  DeviceImgDeleteParams,
+  DeviceInfoAnswerSchema,
+  DeviceOfferSchema,
+  DeviceRequestQueryParams,
+  DeviceRequestSchema,
+  DeviceTypeAttrParams,
+  SaveOfferParams,
+  SaveRequestParams,
+  UserDeviceDeleteParams,
+  UserDeviceParams,
+} from './rental.js'
 import type { DeclaredName } from './endpoints.js'
 import { Id, NoParams } from './schemaKit.js'
 
@@ -161,6 +178,18 @@ export const ENDPOINT_SCHEMAS = {
   $kUrlQueryIndexCase: { params: CaseParams, answer: Type.Array(CaseSchema) },
   $kUrlJishuPeixunGoods: { params: NoParams, answer: Type.Array(TrainingGoodsSchema) },
   $kUrlGuanliPeixunGoods: { params: NoParams, answer: Type.Array(TrainingGoodsSchema) },
+  $kUrlDeviceDetail: { params: DeviceIdParams, answer: DeviceDetailAnswerSchema },
+  $kUrlQueryDeviceTypeAttr: { params: DeviceTypeAttrParams, answer: Type.Array(DeviceAttrDefinitionSchema) },
+  $kUrlQueryDeviceBrand: { params: NoParams, answer: Type.Array(DeviceBrandSchema) },
+  $kUrlQueryDeviceCategory: { params: NoParams, answer: Type.Array(DeviceCategorySchema) },
+  $kUrlQueryDeviceInfo: { params: DeviceIdParams, answer: DeviceInfoAnswerSchema },
+  $kUrlSaveUserDevice: { params: SaveOfferParams, answer: WordAnswerSchema },
+  $kUrlDelDeviceImg: { params: DeviceImgDeleteParams, answer: WordAnswerSchema },
+  $kUrlSaveUserDevice_qz: { params: SaveRequestParams, answer: WordAnswerSchema },
+  $kUrlQueryDeviceQz: { params: DeviceRequestQueryParams, answer: Type.Array(DeviceRequestSchema) },
+  $kUrlQueryUserDevice: { params: UserDeviceParams, answer: Type.Array(DeviceOfferSchema) },
+  $kUrlDeleteUserDevice: { params: UserDeviceDeleteParams, answer: WordAnswerSchema },
+  $kUrlDeleteUserDevice_qz: { params: UserDeviceDeleteParams, answer: WordAnswerSchema },
 } as const satisfies Record<DeclaredName, EndpointSchema>
 
 export type EndpointSchemas = typeof ENDPOINT_SCHEMAS

@@ -199,6 +199,18 @@ export const ANSWER_SHAPES = {
   $kUrlQueryIndexCase: 'list',
   $kUrlJishuPeixunGoods: 'list',
   $kUrlGuanliPeixunGoods: 'list',
+  $kUrlDeviceDetail: 'record',
+  $kUrlQueryDeviceTypeAttr: 'list',
+  $kUrlQueryDeviceBrand: 'list',
+  $kUrlQueryDeviceCategory: 'list',
+  $kUrlQueryDeviceInfo: 'record',
+  $kUrlSaveUserDevice: 'word',
+  $kUrlDelDeviceImg: 'word',
+  $kUrlSaveUserDevice_qz: 'word',
+  $kUrlQueryDeviceQz: 'list',
+  $kUrlQueryUserDevice: 'list',
+  $kUrlDeleteUserDevice: 'word',
+  $kUrlDeleteUserDevice_qz: 'word',
 } as const satisfies Partial<Record<EndpointName, AnswerShape>>
 
 /** The names a caller can send today: those whose parameters and answer are declared. */

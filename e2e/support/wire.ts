@@ -29,7 +29,7 @@ export function recordShopRequests(page: Page): {
 }
 
 /** Answers the page gets from Vant's dialogs: taps the given button of the dialog now showing. */
-export async function answerDialog(page: Page, button: '确认' | '取消'): Promise<string> {
+export async function answerDialog(page: Page, button: '确认' | '确定' | '取消'): Promise<string> {
   const dialog = page.locator('.van-dialog:visible')
   await dialog.waitFor()
   const text = (await dialog.locator('.van-dialog__message').textContent()) ?? ''

@@ -20,12 +20,14 @@ import { operationsRoutes } from './operations/operations.routes.js'
 import { orderRoutes } from './orders/orders.routes.js'
 import { paymentMethodRoutes } from './orders/paymentMethods.routes.js'
 import { paymentRoutes } from './payments/payments.routes.js'
+import { offerRoutes } from './rental/offers.routes.js'
 import { usesSandbox } from './payments/providers.js'
 import { sandboxRoutes } from './payments/sandbox.routes.js'
 import { userOrderRoutes } from './orders/userOrders.routes.js'
 import { installCompression } from './plugins/compression.js'
 import { installCors } from './plugins/cors.js'
 import { installDatabase } from './plugins/database.js'
+import { requestRoutes } from './rental/requests.routes.js'
 import { smsSenderFor } from './sms/senders.js'
 import { uploadRoutes } from './uploads/uploads.routes.js'
 import { wechatRoutes } from './wechat/wechat.routes.js'
@@ -94,6 +96,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   if (usesSandbox(config.payments)) sandboxRoutes(app, config.payments)
   userOrderRoutes(app)
   orderCommentRoutes(app, config)
+  offerRoutes(app, config)
+  requestRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   infoRoutes(app)

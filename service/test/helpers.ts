@@ -50,6 +50,34 @@ export function queryPost(url: string, params: Record<string, string | number>, 
   return { method: 'POST', url: query === '' ? url : `${url}?${query}`, headers }
 }
 
+/** The boundary of the multipart bodies `multipartPost` builds. */
+export const MULTIPART_BOUNDARY = '----shopboundary'
+
+/** One part of a multipart body: a text field, or a file, a PNG named photo.png unless told otherwise. */
+export type MultipartPart = { name: string; value: string } | { name: string; bytes: Buffer; fileName?: string; type?: string }
+
+/** Options for `app.inject` of a multipart POST of the parts in their order, as the phone's forms send them. */
+export function multipartPost(url: string, parts: readonly MultipartPart[], headers: Record<string, string> = {}): InjectOptions & { payload: Buffer } {
+  const boundary = MULTIPART_BOUNDARY
+  const chunks = parts.flatMap((part) =>
+    'bytes' in part
+      ? [
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.fileName ?? 'photo.png'}"\r\nContent-Type: ${part.type ?? 'image/png'}\r\n\r\n`,
+          ),
+          part.bytes,
+          Buffer.from('\r\n'),
+        ]
+      : [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`)],
+  )
+  return {
+    method: 'POST',
+    url,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+  }
+}
+
 export function bearer(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}` }
 }

@@ -7,12 +7,12 @@ import { signIn } from '@/shell/testFixtures'
 import { showPages } from '@/shell/testPages'
 import { failure, held, useTestService, type SentRequest } from '@/shell/testService'
 import { toast } from '@/shell/toast'
-import { MAX_PICTURE_BYTES } from './orderComment'
-import { readPicture, type ReadPicture } from './pictureReading'
+import { MAX_PICTURE_BYTES } from '@/shell/chosenPictures'
+import { readPicture, type ReadPicture } from '@/shell/pictureReading'
 
 vi.mock('@/shell/toast', async (real) => ({ ...(await real<typeof import('@/shell/toast')>()), toast: vi.fn() }))
 // The browser's decoding of a picture is not part of the page: each read finishes when the test says.
-vi.mock('./pictureReading', () => ({ readPicture: vi.fn() }))
+vi.mock('@/shell/pictureReading', () => ({ readPicture: vi.fn() }))
 
 const service = useTestService()
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as vant from 'vant'
-import { closeLoading, confirm, loading, toast } from './toast'
+import { alert, closeLoading, confirm, loading, toast } from './toast'
 
 vi.mock('vant', () => ({
   showToast: vi.fn(),
@@ -78,5 +78,15 @@ describe('confirm', () => {
   ])('resolves on %s', async (_name, answer, expected) => {
     vi.mocked(vant.showConfirmDialog).mockImplementation(answer as typeof vant.showConfirmDialog)
     await expect(confirm('确定删除该商品么？')).resolves.toBe(expected)
+  })
+})
+
+describe('alert', () => {
+  it.each<[string, Parameters<typeof alert>, object]>([
+    ["the kit's own button", ['请完整填写信息【*标题】'], { message: '请完整填写信息【*标题】', title: undefined }],
+    ['a named button', ['查询不到类似设备信息', '提示', '确定'], { message: '查询不到类似设备信息', title: '提示', confirmButtonText: '确定' }],
+  ])('shows %s', async (_name, args, shown) => {
+    await alert(...args)
+    expect(vant.showDialog).toHaveBeenCalledWith(shown)
   })
 })

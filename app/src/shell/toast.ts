@@ -70,8 +70,9 @@ export function closeLoading(): void {
   closeToast()
 }
 
-export function alert(message: string, title?: string): Promise<void> {
-  return showDialog({ message, title }).then(() => undefined)
+/** Resolves when the alert is closed; `button` names its one button where the kit's own word does not fit. */
+export function alert(message: string, title?: string, button?: string): Promise<void> {
+  return showDialog({ message, title, ...(button === undefined ? {} : { confirmButtonText: button }) }).then(() => undefined)
 }
 
 /** Resolves true on confirmation and false on cancel, so callers go on only when asked to. */

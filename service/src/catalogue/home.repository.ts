@@ -11,15 +11,33 @@ export function listWheels(db: Kysely<Database>, wheelType: number) {
     .execute()
 }
 
-/** The rental offers the operator puts on the home page. */
-export function listRecommendedDevices(db: Kysely<Database>) {
-  return db
+/** The most offer cards of the home page's device block. */
+export const HOME_DEVICES_MAX = 8
+
+/**
+ * The offer cards of the home page: those the operator recommends, in the operator's order, then the newest of
+ * the others, so that a freshly published offer shows there too; at most `HOME_DEVICES_MAX` in all.
+ */
+export async function listHomeDevices(db: Kysely<Database>) {
+  const columns = ['device_id', 'device_img', 'title', 'home_name_two', 'device_price_fen'] as const
+  const recommended = await db
     .selectFrom('devices')
-    .select(['device_id', 'device_img', 'title', 'home_name_two', 'device_price_fen'])
+    .select(columns)
     .where('is_recommend', '=', 1)
     .orderBy('sort_order')
     .orderBy('device_id')
+    .limit(HOME_DEVICES_MAX)
     .execute()
+  if (recommended.length === HOME_DEVICES_MAX) return recommended
+  const newest = await db
+    .selectFrom('devices')
+    .select(columns)
+    .where('is_recommend', '<>', 1)
+    .orderBy('add_time', 'desc')
+    .orderBy('device_id', 'desc')
+    .limit(HOME_DEVICES_MAX - recommended.length)
+    .execute()
+  return [...recommended, ...newest]
 }
 
 /** Goods on sale recommended under one `tuiJianType`. */

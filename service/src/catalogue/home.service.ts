@@ -12,7 +12,7 @@ import { buildCategoryTree } from './categoryTree.js'
 import {
   listPriceIndexPoints,
   listPriceIndexProducts,
-  listRecommendedDevices,
+  listHomeDevices,
   listRecommendedGoods,
   listWheels,
 } from './home.repository.js'
@@ -31,7 +31,7 @@ export async function wheel(db: Kysely<Database>, wheelType: number): Promise<Wh
 }
 
 export async function homeDevices(db: Kysely<Database>): Promise<HomeDeviceCard[]> {
-  const rows = await listRecommendedDevices(db)
+  const rows = await listHomeDevices(db)
   return rows.map((row) => ({
     device_id: row.device_id,
     device_img: row.device_img ?? '',

@@ -7,7 +7,7 @@ import {
 import type { TSchema } from '@sinclair/typebox'
 import { Value } from '@sinclair/typebox/value'
 import type { UploadedFile } from '../wire/uploads.js'
-import { pictureKind, type PictureKind } from './pictureKinds.js'
+import { pictureKind, type PictureKind } from '../uploads/pictureKinds.js'
 
 /** An order holds at most as many goods lines as a cart, so no longer list is read. */
 export const MAX_LINES = 200

@@ -6,6 +6,8 @@ import type {
   RecommendationAnswer,
   WheelItem,
 } from '@wire/catalogue'
+import { catalogueChanged } from '../../src/catalogue/catalogueCache.js'
+import { HOME_DEVICES_MAX } from '../../src/catalogue/home.repository.js'
 import { describeEachDatabase, queryPost, useShop } from '../helpers.js'
 
 /** The categories the home page's entries open, each with children and some with grandchildren. */
@@ -41,13 +43,30 @@ describeEachDatabase('home page and price index', (kind) => {
     expect(await ask<WheelItem[]>('/front/index/queryIndexWheel.action?type=7', {}, 'GET')).toEqual([])
   })
 
-  it('answers the home page’s device cards', async () => {
+  it('answers the home page’s device cards: the recommended offers in their order, then the newest others, eight at most', async () => {
     const cards = await ask<HomeDeviceCard[]>('/front/index/queryDevice.action')
-    expect(cards.length).toBeGreaterThan(0)
     for (const card of cards) {
       expect(Object.keys(card).sort()).toEqual(['device_id', 'device_img', 'device_price', 'homeNametwo', 'title'])
       expect(typeof card.device_price).toBe('number')
     }
+    const db = shop().app.db
+    const rows = await db.selectFrom('devices').select(['device_id', 'is_recommend', 'sort_order', 'add_time']).execute()
+    const recommended = rows.filter((row) => row.is_recommend === 1).sort((a, b) => a.sort_order - b.sort_order || a.device_id - b.device_id)
+    const others = rows.filter((row) => row.is_recommend !== 1).sort((a, b) => b.add_time.localeCompare(a.add_time) || b.device_id - a.device_id)
+    expect(recommended.length).toBeGreaterThan(0)
+    expect(recommended.length).toBeLessThan(HOME_DEVICES_MAX)
+    expect(cards.map((card) => card.device_id)).toEqual([...recommended, ...others].slice(0, HOME_DEVICES_MAX).map((row) => row.device_id))
+
+    // An offer published now is the newest: it comes straight after the recommended ones.
+    const { device_id: newest } = await db
+      .insertInto('devices')
+      .values({ user_id: 1, title: '刚发布的装载机', device_price_fen: 80_000, price_unit: '元/天', cat_id: 7, publish_type: 1, link_man: '张', link_tel: '138', address: '西安', device_img: null, add_time: new Date().toISOString() })
+      .returning('device_id')
+      .executeTakeFirstOrThrow()
+    catalogueChanged(db)
+    const after = await ask<HomeDeviceCard[]>('/front/index/queryDevice.action')
+    expect(after).toHaveLength(HOME_DEVICES_MAX)
+    expect(after[recommended.length]).toMatchObject({ device_id: newest, device_img: '', title: '刚发布的装载机', device_price: 800 })
   })
 
   it.each([2, 3, 4, 5])('answers the goods recommended under tuiJianType %i', async (tuiJianType) => {

@@ -4,7 +4,7 @@ import { bearer, describeEachDatabase, useShop } from '../helpers.js'
 
 /**
  * Every endpoint of the catalogue, cart, addresses, invoices, order choices, creation and changes, bank accounts,
- * collections, industry information and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
+ * collections, the rental board, industry information and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
  */
 const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; inBody?: true }> = [
   { method: 'GET', url: '/front/index/queryAllGoodsCategory.action', params: '' },
@@ -72,6 +72,30 @@ const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; in
   { method: 'GET', url: '/front/index/queryIndexCase.action', params: 'caseType=2' },
   { method: 'GET', url: '/front/service/queryJishuPeixunGoods.action', params: '' },
   { method: 'GET', url: '/front/service/queryManagePeixunGoods.action', params: '' },
+  { method: 'POST', url: '/front/device/queryDeviceDetail.action', params: 'deviceId=1' },
+  { method: 'POST', url: '/front/device/queryDeviceTypeAttr.action', params: 'catName=%E8%BD%A6%E8%BD%BD%E6%B3%B5' },
+  { method: 'POST', url: '/front/device/queryDeviceBrand.action', params: '' },
+  { method: 'POST', url: '/front/device/queryDeviceCat.action', params: '' },
+  { method: 'POST', url: '/front/device/queryDeviceInfoById.action', params: 'deviceId=1' },
+  { method: 'POST', url: '/front/device/queryUserDevice.action', params: 'userId=USER' },
+  // Offer 1 and its pictures are another user's: no spoiled request may remove them.
+  { method: 'POST', url: '/front/device/deleteUserDevice.action', params: 'userId=USER&deviceId=1' },
+  { method: 'POST', url: '/front/device/deleteDeviceGallery.action', params: 'img_id=1' },
+  {
+    method: 'POST',
+    url: '/front/device/saveUserDevice.action',
+    params:
+      'userId=USER&userName=demo&deviceId=&title=泵车&devicePrice=1&priceUnit=元&priceRemark=&brandId=&deviceBrand=&deviceType=&catId=2&deliveryTime=&publishType=1&companyName=&linkMan=张&linkTel=1&address=西安&typeAttr=4:60m³/h%235:13MPa',
+    inBody: true,
+  },
+  {
+    method: 'POST',
+    url: '/front/device/saveUserDevice_qz.action',
+    params: 'userId=USER&userName=demo&title=求租泵车&catId=1&deviceId=1&publishType=0&companyName=&linkMan=王&linkTel=139&address=&deviceDesc=',
+    inBody: true,
+  },
+  { method: 'POST', url: '/front/device/queryUserDevice_qz.action', params: 'key=泵%25_&deviceId=1&userId=USER' },
+  { method: 'POST', url: '/front/device/deleteUserDevice_qz.action', params: 'userId=USER&deviceId=99999' },
   // Last: the first of its cases ends the session the others use.
   { method: 'POST', url: '/user/logout', params: '' },
 ]
@@ -91,7 +115,7 @@ const SPOILERS: Array<{ name: string; spoil: (params: string) => { query: string
   { name: 'a JSON type with a broken body', spoil: (params) => ({ query: params, body: '{"cat":', type: 'application/json' }) },
 ]
 
-describeEachDatabase('malformed input to the catalogue, cart, addresses, invoices, orders, collections and industry information', (kind) => {
+describeEachDatabase('malformed input to the catalogue, cart, addresses, invoices, orders, collections, the rental board and industry information', (kind) => {
   const shop = useShop(kind)
   let user: { userId: number; token: string }
   beforeAll(async () => {

@@ -4,8 +4,9 @@ import type { CommentRecord } from '@wire/catalogue'
 import type { CommentOrderAnswer } from '@wire/orderComments'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { COMMENT_PICTURE_FOLDER } from '../../src/orderComments/orderComments.service.js'
-import { bearer, describeEachDatabase, queryPost, useShop } from '../helpers.js'
+import { bearer, describeEachDatabase, multipartPost, queryPost, useShop, type MultipartPart } from '../helpers.js'
 import { codesOf, LIFE, placeOrder, type Codes } from '../orders/placedOrders.js'
+import { jpegPicture, pngOfSize, pngPicture } from '../uploads/pictures.js'
 
 const LOAD = '/front/user/queryUserCommOrder.action'
 const SAVE = '/front/comment/saveUserOrderCommForApp.action'
@@ -14,34 +15,10 @@ const COMMENTS = '/front/goods/queryGoodsCommentItem.action'
 /** The goods of the placed orders' lines. */
 const GOODS_ID = 1
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR picture body')])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF picture body')])
+const PNG = pngPicture()
+const JPEG = jpegPicture()
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n')
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
-
-/** A picture of the given size in bytes, PNG by its first bytes. */
-const pngOfSize = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
-
-type Part = { name: string; value: string } | { name: string; fileName: string; bytes: Buffer }
-
-function multipart(parts: readonly Part[], token: string) {
-  const boundary = '----commentboundary'
-  const chunks = parts.flatMap((part) =>
-    'bytes' in part
-      ? [
-          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"; filename="${part.fileName}"\r\nContent-Type: image/png\r\n\r\n`),
-          part.bytes,
-          Buffer.from('\r\n'),
-        ]
-      : [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`)],
-  )
-  return {
-    method: 'POST' as const,
-    url: SAVE,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) },
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-  }
-}
 
 interface User {
   userId: number
@@ -55,7 +32,7 @@ interface Comment {
 }
 
 /** The parts the comment page sends for the loaded data, in its order. */
-function commentParts(data: CommentOrderAnswer, user: User, comment: Comment = {}): Part[] {
+function commentParts(data: CommentOrderAnswer, user: User, comment: Comment = {}): MultipartPart[] {
   const [order] = data.order
   const [desRank, sellerServiceRank, wuliuServiceRank] = comment.ranks ?? ['5', '4', '3']
   const lines = data.orderGoods.map((line, n) => ({
@@ -66,7 +43,7 @@ function commentParts(data: CommentOrderAnswer, user: User, comment: Comment = {
     content: comment.lines?.[n]?.content ?? '',
   }))
   return [
-    ...(comment.pictures ?? []).flatMap((picture, n): Part[] => [
+    ...(comment.pictures ?? []).flatMap((picture, n): MultipartPart[] => [
       { name: 'uploadFiles', fileName: `photo-${n}.png`, bytes: picture.bytes },
       { name: 'goodsIndexs', value: String(picture.line) },
     ]),
@@ -102,8 +79,8 @@ describeEachDatabase('order comments', (kind) => {
     return answer.json() as CommentOrderAnswer
   }
 
-  async function send(parts: readonly Part[], user: User = demo) {
-    const answer = await shop().app.inject(multipart(parts, user.token))
+  async function send(parts: readonly MultipartPart[], user: User = demo) {
+    const answer = await shop().app.inject(multipartPost(SAVE, parts, bearer(user.token)))
     return { status: answer.statusCode, body: answer.body }
   }
 
@@ -230,6 +207,7 @@ describeEachDatabase('order comments', (kind) => {
       ['a PDF', [{ line: 0, bytes: PDF }], 200],
       ['an SVG', [{ line: 0, bytes: SVG }], 200],
       ['an empty file', [{ line: 0, bytes: Buffer.alloc(0) }], 200],
+      ['a JPEG with a page appended after its end', [{ line: 0, bytes: Buffer.concat([JPEG, Buffer.from('<html><script>alert(1)</script>')]) }], 200],
       ['a good picture beside a PDF', [{ line: 0, bytes: PNG }, { line: 1, bytes: PDF }], 200],
       ['a picture of a goods line the order does not have', [{ line: 2, bytes: PNG }], 200],
     ])('refuses %s, storing nothing', async (_case, pictures, status) => {

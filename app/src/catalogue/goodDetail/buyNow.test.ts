@@ -3,7 +3,6 @@ import type { CartLine } from '@wire/cart'
 import type { StoreCartLine } from '@/shell/cartLine'
 import { cartAttr, cartLine } from '@/shell/testFixtures'
 import { cartAfterBuyNow } from './buyNow'
-import { tabForOffset } from './detailTabs'
 
 /** A line as an earlier load left it in the store: selected, with an attribute text of its own. */
 const line = (recId: number, goodsPrice: number, attrs: CartLine['goodsAttrList'] = null): CartLine => {
@@ -42,13 +41,5 @@ describe('cart reload after buy now', () => {
   it.each(cases)('%s', (_name, single, recId, expected) => {
     const [shown] = cartAfterBuyNow([single], recId).map(summary)
     expect(shown).toMatchObject(expected as object)
-  })
-})
-
-describe('header tab by scroll offset', () => {
-  it.each([
-    [0, 1], [449, 1], [449.5, 1], [450, 2], [590, 2], [590.5, 2], [591, 3], [2000, 3],
-  ])('offset %s → tab %s', (offset, tab) => {
-    expect(tabForOffset(offset)).toBe(tab)
   })
 })

@@ -1,12 +1,8 @@
-<script setup lang="ts">
+import { PENCIL_PATHS, PIN_PATHS } from '../shell/chrome/lineIcons'
 import type { EntryIcon } from './myEntries'
 
-/** The line icons of the account pages, drawn in the text colour around them. */
-export type AccountIconName = EntryIcon | 'settings' | 'service' | 'arrow'
-
-defineProps<{ name: AccountIconName; size?: number; filled?: boolean }>()
-
-const PATHS: Record<AccountIconName, readonly string[]> = {
+/** The line icons of the account pages, for `LineIcon`. */
+export const ACCOUNT_ICONS: Record<EntryIcon | 'settings' | 'service' | 'arrow', readonly string[]> = {
   settings: [
     'M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4Z',
     'M19.4 13.5a7.6 7.6 0 0 0 0-3l2-1.6-2-3.4-2.4 1a7.6 7.6 0 0 0-2.6-1.5L14 2.5h-4l-.4 2.5A7.6 7.6 0 0 0 7 6.5l-2.4-1-2 3.4 2 1.6a7.6 7.6 0 0 0 0 3l-2 1.6 2 3.4 2.4-1a7.6 7.6 0 0 0 2.6 1.5l.4 2.5h4l.4-2.5a7.6 7.6 0 0 0 2.6-1.5l2.4 1 2-3.4Z',
@@ -17,30 +13,8 @@ const PATHS: Record<AccountIconName, readonly string[]> = {
   receive: ['M2 6h12v10H2Z', 'M14 9.5h4.5L22 13v3h-8', 'M6 20a2 2 0 1 0 0-4 2 2 0 0 0 0 4Z', 'M18 20a2 2 0 1 0 0-4 2 2 0 0 0 0 4Z'],
   comment: ['M4 5h16v11H9l-5 4Z', 'M8 10.5h8'],
   invoice: ['M6 3h9l4 4v14H6Z', 'M15 3v4h4', 'M9 12h7', 'M9 16h7'],
-  address: ['M12 21s-7-6.4-7-11.5a7 7 0 0 1 14 0C19 14.6 12 21 12 21Z', 'M12 12a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5Z'],
+  address: PIN_PATHS,
   collection: ['M12 20s-8-4.8-8-10.4A4.4 4.4 0 0 1 12 7a4.4 4.4 0 0 1 8 2.6C20 15.2 12 20 12 20Z'],
-  publish: ['M4 20h4L19 9l-4-4L4 16Z', 'M13.5 6.5l4 4'],
+  publish: PENCIL_PATHS,
   arrow: ['M9 5l7 7-7 7'],
 }
-</script>
-
-<template>
-  <svg class="account-icon" viewBox="0 0 24 24" :width="size ?? 24" :height="size ?? 24" aria-hidden="true">
-    <path
-      v-for="path in PATHS[name]"
-      :key="path"
-      :d="path"
-      :fill="filled ? 'currentColor' : 'none'"
-      stroke="currentColor"
-      stroke-width="1.6"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    />
-  </svg>
-</template>
-
-<style scoped>
-.account-icon {
-  flex: none;
-}
-</style>
