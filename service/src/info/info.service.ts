@@ -13,7 +13,7 @@ import type {
 } from '@wire/info'
 import type { SessionUser } from '../accounts/sessions.service.js'
 import type { Database } from '../db/tables.js'
-import { chinaTime } from '../orders/orderRules.js'
+import { chinaTime } from '../shared/chinaTime.js'
 import { yuan } from '../shared/money.js'
 import {
   findArticle,
