@@ -23,7 +23,7 @@ export type RegionCount = Static<typeof RegionCountSchema>
 export const ProjectStatusCodeSchema = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])
 export type ProjectStatusCode = Static<typeof ProjectStatusCodeSchema>
 
-/** A bidding project; the times are "yyyy-MM-dd HH:mm", shown as they are. */
+/** A bidding project; its dates are the operator's text ("2026-12-18"), shown as they are. */
 export const ProjectRecordSchema = Type.Object({
   projectId: Type.Integer(),
   projectName: Type.String(),
