@@ -5,7 +5,7 @@ import type { TrainingGoods } from '@wire/info'
 import { serviceUrl } from '@/shell/endpoints'
 import { showPages } from '@/shell/testPages'
 import { failure, useTestService } from '@/shell/testService'
-import { missingPictures, ownPictures } from './services/servicePictureFiles'
+import { missingPictures, ownPictures } from './services/testPictures'
 
 const service = useTestService()
 

@@ -6,7 +6,7 @@ import { loadSettings } from '@/shell/settings'
 import { showPages } from '@/shell/testPages'
 import { useTestService } from '@/shell/testService'
 import { INVITE_ELEMENT_ID } from './services/financeApply'
-import { missingPictures, ownPictures } from './services/servicePictureFiles'
+import { missingPictures, ownPictures } from './services/testPictures'
 
 const service = useTestService()
 const CHAT = 'https://chat.example.test/cps/chat?siteId=10086001&userId=20086002'

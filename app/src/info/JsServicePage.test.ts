@@ -6,7 +6,7 @@ import { serviceUrl } from '@/shell/endpoints'
 import { LAZY_LOADING_PICTURE } from '@/shell/lazyImages'
 import { showPages } from '@/shell/testPages'
 import { failure, useTestService } from '@/shell/testService'
-import { missingPictures, ownPictures } from './services/servicePictureFiles'
+import { missingPictures, ownPictures } from './services/testPictures'
 
 const service = useTestService()
 

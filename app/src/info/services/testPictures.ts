@@ -1,3 +1,4 @@
+/** For tests: which of the application's own pictures a page shows, and whether the application ships them. */
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 
