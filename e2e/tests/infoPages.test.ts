@@ -392,9 +392,11 @@ describe('copying after a technical project detail', () => {
     const body = page.locator('[data-page="js_xm_detail"] [data-test="article-body"]')
     await body.waitFor()
     expect(await copyText(body)).toBe('剪贴板原有内容')
-    // Pressing and holding selects nothing on the detail.
-    const selectionStarts = await body.evaluate((element) => element.dispatchEvent(new Event('selectstart', { bubbles: true, cancelable: true })))
-    expect(selectionStarts).toBe(false)
+    // Pressing and holding on the detail neither starts a selection nor opens the copy menu.
+    const allowed = await body.evaluate((element) =>
+      ['selectstart', 'contextmenu'].map((type) => element.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))),
+    )
+    expect(allowed).toEqual([false, false])
 
     await back('js_service')
     expect(await copyText(heading)).toBe('剪贴板原有内容')
