@@ -126,9 +126,11 @@ describe('bidding projects for those who are not cooperating members', () => {
     await freshPhone(ordinary)
     const wire = recordShopRequests(page)
     const [project] = allProjects.projectBeanList
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === DETAIL)
     await openRoute(page, `/zb_project_detail?projectId=${project.projectId}`)
     await expect.poll(shownName).toBe('zb_project_detail')
-    await expect.poll(() => wire.of(DETAIL)).toEqual([`projectId=${project.projectId}`])
+    expect(((await (await answered).json()) as ProjectListAnswer).projectBeanList).toEqual([])
+    expect(wire.of(DETAIL)).toEqual([`projectId=${project.projectId}`])
     await page.waitForLoadState('networkidle')
     expect((await page.locator('[data-page="zb_project_detail"]').innerText()).trim()).toBe('项目详情')
   })
