@@ -158,6 +158,13 @@ describe('bidding projects for a cooperating member', () => {
     // The fifth region is reachable only through the popup; choosing it highlights no inline entry.
     const fifth = regions[4]
     expect(await menuTexts()).not.toContain(label(fifth))
+    // The mask closes the popup and chooses nothing.
+    await list().locator('[data-test="region-more"]').tap()
+    await popupEntries().first().waitFor()
+    await page.locator('.van-overlay:visible').tap({ position: { x: 20, y: 800 } })
+    await popupEntries().first().waitFor({ state: 'hidden' })
+    expect(await currentEntries()).toEqual(['全部'])
+    expect(hashPath()).toBe('/zb_project')
     await chooseInPopup(fifth)
     const ofFifth = await asMember(PROJECTS, `regionId=${fifth.regionId}`)
     expect(ofFifth.projectBeanList).toHaveLength(fifth.projectCount)
