@@ -278,10 +278,10 @@ describe('technical services', () => {
     expect(hashPath()).toBe(`/js_xm_detail?articleId=${articleId}`)
     const detail = page.locator('[data-page="js_xm_detail"]')
     expect(await detail.locator('.back-header__title').textContent()).toBe('详情')
-    await detail.locator('[data-test="article-title"]').waitFor()
-    expect(await detail.locator('[data-test="article-title"]').textContent()).toBe(described.title)
-    expect(await detail.locator('[data-test="article-time"]').textContent()).toBe(described.addTime.slice(0, -2))
-    expect(await detail.locator('[data-test="article-body"]').textContent()).toBe(await operatorText(described.description))
+    await detail.locator('[data-test="reading-title"]').waitFor()
+    expect(await detail.locator('[data-test="reading-title"]').textContent()).toBe(described.title)
+    expect(await detail.locator('[data-test="reading-time"]').textContent()).toBe(described.addTime.slice(0, -2))
+    expect(await detail.locator('[data-test="reading-body"]').textContent()).toBe(await operatorText(described.description))
     expect(wire.of(ARTICLE)).toEqual([`articleId=${articleId}`])
 
     // Back on the kept page, its last tab still chosen.
@@ -389,7 +389,7 @@ describe('copying after a technical project detail', () => {
     expect(await copyText(heading)).toBe('研究中心发展战略')
 
     await open(`/js_xm_detail?articleId=${articleId}`, 'js_xm_detail')
-    const body = page.locator('[data-page="js_xm_detail"] [data-test="article-body"]')
+    const body = page.locator('[data-page="js_xm_detail"] [data-test="reading-body"]')
     await body.waitFor()
     expect(await copyText(body)).toBe('剪贴板原有内容')
     // Pressing and holding on the detail neither starts a selection nor opens the copy menu.
