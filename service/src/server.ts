@@ -28,6 +28,7 @@ import { installCors } from './plugins/cors.js'
 import { installDatabase } from './plugins/database.js'
 import { requestRoutes } from './rental/requests.routes.js'
 import { smsSenderFor } from './sms/senders.js'
+import { updateRoutes } from './updates/updates.routes.js'
 import { uploadRoutes } from './uploads/uploads.routes.js'
 import { wechatRoutes } from './wechat/wechat.routes.js'
 import { installErrorAnswers } from './wire/errorAnswers.js'
@@ -99,6 +100,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   requestRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
+  await updateRoutes(app, config)
   await clientRoutes(app, config)
   return app
 }
