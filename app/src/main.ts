@@ -7,6 +7,7 @@ import { createAppRouter } from './shell/router'
 import { loadSettings } from './shell/settings'
 import { inspectionHandle } from './shell/inspectionHandle'
 import { connectRouter, key, store } from './shell/store'
+import { checkForUpdateWhenReady } from './shell/updateCheck'
 import { installLazyImages, installWidgets } from './shell/widgets'
 
 // The route table and the store (with the search history it restores) exist before the first step below.
@@ -16,6 +17,8 @@ async function start(): Promise<void> {
   // Every address depends on the deployment's service base URL, so the settings come before any page. The start
   // page served by the shop service carries them, so this waits for nothing there.
   await loadSettings()
+  // Beside the application, not waited for: the manifest's address is a setting.
+  void checkForUpdateWhenReady()
 
   const app = createApp(App)
   app.use(inspectionHandle(router, store))

@@ -27,6 +27,7 @@ export async function installPhoneBridge(page: Page, user: WeChatUser): Promise<
       ready: () => Promise.resolve(),
       confirm: () => Promise.resolve(1),
       toast: () => undefined,
+      alert: () => Promise.resolve(),
       showWaiting: () => undefined,
       closeWaiting: () => undefined,
       httpGet: () => Promise.resolve({ status: 0, body: '' }),

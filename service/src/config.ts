@@ -14,6 +14,8 @@ export interface Config {
   dataDir: string
   /** `<dataDir>/upload`: pictures served at `/upload/`. */
   uploadDir: string
+  /** `<dataDir>/update` unless set: the update manifest and packages served at `/update/`. */
+  updateDir: string
   /** A postgres:// address; absent means the SQLite file in `dataDir`. */
   databaseUrl?: string
   logLevel: string
@@ -247,6 +249,7 @@ export function loadConfig(env: Environment = process.env): Config {
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir,
     uploadDir: resolve(dataDir, 'upload'),
+    updateDir: resolve(dataDir, text(env, 'UPDATE_DIR', 'update')),
     databaseUrl: databaseUrl(env),
     logLevel: logLevel(env),
     sessionTtlHours: wholeNumber(env, 'SESSION_TTL_HOURS', 720, 1, 24 * 366),
@@ -266,7 +269,8 @@ export function loadConfig(env: Environment = process.env): Config {
       chatBaseUrl: text(env, 'CHAT_BASE_URL', 'https://chat.example.com/cps/chat'),
       chatSiteId: text(env, 'CHAT_SITE_ID', '10000001'),
       chatUserId: text(env, 'CHAT_USER_ID', '20000001'),
-      updateManifestUrl: text(env, 'UPDATE_MANIFEST_URL', 'https://download.example.com/update/update.json'),
+      // A path names the manifest this service serves from the update folder, after the service base URL.
+      updateManifestUrl: text(env, 'UPDATE_MANIFEST_URL', '/update/update.json'),
       trackingPortalUrl: text(env, 'TRACKING_PORTAL_URL', 'http://gps.example.com:8088'),
     },
     sms: smsSettings(env),

@@ -29,6 +29,7 @@ import { installCors } from './plugins/cors.js'
 import { installDatabase } from './plugins/database.js'
 import { requestRoutes } from './rental/requests.routes.js'
 import { smsSenderFor } from './sms/senders.js'
+import { updateRoutes } from './updates/updates.routes.js'
 import { uploadRoutes } from './uploads/uploads.routes.js'
 import { wechatRoutes } from './wechat/wechat.routes.js'
 import { installErrorAnswers } from './wire/errorAnswers.js'
@@ -101,6 +102,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   infoRoutes(app)
+  await updateRoutes(app, config)
   await clientRoutes(app, config)
   return app
 }

@@ -19,6 +19,15 @@ describe('settings record', () => {
   it('defaults the update manifest to the page origin', () => {
     expect(defaultSettings().updateManifestUrl).toBe(`${origin}/update/update.json`)
   })
+
+  it.each([
+    ['no manifest setting', {}, 'https://shop.example.cn/update/update.json'],
+    ['a path', { updateManifestUrl: '/update/beta.json' }, 'https://shop.example.cn/update/beta.json'],
+    ['another update host', { updateManifestUrl: 'https://dl.example.cn/update/update.json' }, 'https://dl.example.cn/update/update.json'],
+    ['no address at all', { updateManifestUrl: 'javascript:alert(1)' }, 'https://shop.example.cn/update/update.json'],
+  ])('takes the update manifest from the service with %s', (_name, manifest, expected) => {
+    expect(settingsFrom({ serviceBaseUrl: 'https://shop.example.cn', ...manifest }).updateManifestUrl).toBe(expected)
+  })
 })
 
 describe('loadSettings', () => {

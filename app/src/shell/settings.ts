@@ -3,6 +3,8 @@ import type { ClientSettings } from '@wire/settings'
 /** The settings file sits beside the start page, so one build serves every deployment. */
 export const SETTINGS_FILE = 'settings.json'
 
+const MANIFEST_PATH = '/update/update.json'
+
 const TEXT_FIELDS = [
   'mapAccessKey',
   'mapTileUrl',
@@ -10,9 +12,8 @@ const TEXT_FIELDS = [
   'chatBaseUrl',
   'chatSiteId',
   'chatUserId',
-  'updateManifestUrl',
   'trackingPortalUrl',
-] as const satisfies ReadonlyArray<Exclude<keyof ClientSettings, 'serviceBaseUrl'>>
+] as const satisfies ReadonlyArray<Exclude<keyof ClientSettings, 'serviceBaseUrl' | 'updateManifestUrl'>>
 
 function pageOrigin(): string {
   return globalThis.location?.origin ?? ''
@@ -27,7 +28,7 @@ export function defaultSettings(): ClientSettings {
     chatBaseUrl: '',
     chatSiteId: '',
     chatUserId: '',
-    updateManifestUrl: `${pageOrigin()}/update/update.json`,
+    updateManifestUrl: `${pageOrigin()}${MANIFEST_PATH}`,
     trackingPortalUrl: '',
   }
 }
@@ -48,6 +49,16 @@ function baseUrlFrom(value: unknown): string {
   }
 }
 
+/**
+ * The shop service serves the update manifest itself, so a path (or no setting at all) names the manifest on the
+ * service, after the base URL as endpoint addresses are; an http(s) address names another update host.
+ */
+function manifestUrlFrom(value: unknown, base: string): string {
+  const address = typeof value === 'string' ? value.trim() : ''
+  if (address.startsWith('/')) return `${base}${address}`
+  return /^https?:\/\//i.test(address) ? address : `${base}${MANIFEST_PATH}`
+}
+
 /** Reads a settings record as found in the file; missing or mistyped fields keep their defaults. */
 export function settingsFrom(raw: unknown): ClientSettings {
   const result = defaultSettings()
@@ -58,6 +69,7 @@ export function settingsFrom(raw: unknown): ClientSettings {
     const value = record[field]
     if (typeof value === 'string' && value !== '') result[field] = value
   }
+  result.updateManifestUrl = manifestUrlFrom(record.updateManifestUrl, result.serviceBaseUrl)
   return result
 }
 

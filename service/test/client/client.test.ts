@@ -96,7 +96,7 @@ describeEachDatabase('the built client', (kind) => {
   it.each(['/m/index.html', '/m/'])('sends the start page at %s with the page policy made from the settings', async (url) => {
     const answer = await shop().app.inject({ method: 'GET', url })
     expect(answer.headers['content-security-policy']).toBe(clientPagePolicy(shop().config.client))
-    expect(answer.headers['content-security-policy']).toContain("connect-src 'self' https://api.shop.example.cn ")
+    expect(answer.headers['content-security-policy']).toContain("connect-src 'self' https://api.shop.example.cn;")
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
   })
 

@@ -25,7 +25,8 @@ describe('the policy of the client pages', () => {
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('frame-ancestors')).toEqual(["'none'"])
     expect(policy.get('frame-src')).toEqual(['bdapp:', 'baidumap:', 'androidamap:', 'iosamap:'])
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://download.example.com'])
+    // The manifest is this service's own by default, reached as the page's origin.
+    expect(policy.get('connect-src')).toEqual(["'self'"])
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"])
     for (const [name, sources] of policy) {
       if (name !== 'style-src') expect(sources.join(' '), name).not.toMatch(/unsafe|\*/)

@@ -1,6 +1,6 @@
 import { showConfirmDialog } from 'vant'
 import '../widgetStyles'
-import { closeLoading, loading, toast } from '../toast'
+import { alert, closeLoading, loading, toast } from '../toast'
 import { BridgeFailure, type PhoneBridge } from './types'
 
 const NOT_IN_RUNTIME = 'not available outside the phone runtime'
@@ -34,6 +34,7 @@ export const browserBridge: PhoneBridge = {
       () => 1,
     ),
   toast: (message) => toast(message),
+  alert: (message) => alert(message),
   showWaiting: (text) => loading(text),
   closeWaiting: () => closeLoading(),
   httpGet: (url) =>

@@ -1,4 +1,4 @@
-import { BridgeFailure, type DownloadAnswer, type HttpGetAnswer, type OAuthIdentity, type OAuthService, type PhoneBridge } from './types'
+import { BridgeFailure, type DownloadAnswer, type HttpGetAnswer, type InstallOutcome, type OAuthIdentity, type OAuthService, type PhoneBridge } from './types'
 
 type Operation = Exclude<keyof PhoneBridge, 'inRuntime' | 'version'>
 
@@ -15,8 +15,10 @@ export interface FakeBridgeScript {
   waitForReady?: boolean
   confirmIndex?: number
   httpGet?: HttpGetAnswer
-  download?: DownloadAnswer
-  installFailure?: BridgeFailure
+  /** A failure makes download() reject with it. */
+  download?: DownloadAnswer | BridgeFailure
+  /** A failure makes install() reject with it; the default is 'installed'. */
+  install?: InstallOutcome | BridgeFailure
   oauth?: OAuthService[] | BridgeFailure
 }
 
@@ -56,6 +58,10 @@ export function createFakeBridge(script: FakeBridgeScript = {}): FakeBridge {
       return Promise.resolve(script.confirmIndex ?? 0)
     },
     toast: (message) => record('toast', message),
+    alert: (message) => {
+      record('alert', message)
+      return Promise.resolve()
+    },
     showWaiting: (text) => record('showWaiting', text),
     closeWaiting: () => record('closeWaiting'),
     httpGet: (url) => {
@@ -64,11 +70,13 @@ export function createFakeBridge(script: FakeBridgeScript = {}): FakeBridge {
     },
     download: (url) => {
       record('download', url)
+      if (script.download instanceof BridgeFailure) return Promise.reject(script.download)
       return Promise.resolve(script.download ?? { status: 200, fileName: '_downloads/update.apk' })
     },
     install: (fileName) => {
       record('install', fileName)
-      return script.installFailure ? Promise.reject(script.installFailure) : Promise.resolve()
+      if (script.install instanceof BridgeFailure) return Promise.reject(script.install)
+      return Promise.resolve(script.install ?? 'installed')
     },
     oauthServices: () => {
       record('oauthServices')

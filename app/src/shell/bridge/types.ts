@@ -27,6 +27,12 @@ export interface HttpGetAnswer {
   body: string
 }
 
+/**
+ * How an installation ended when the runtime took the package: installed, or refused because the package is not
+ * signed by the publisher of the installed application. Any other failure rejects with a BridgeFailure.
+ */
+export type InstallOutcome = 'installed' | 'refused-signature'
+
 export interface DownloadAnswer {
   status: number
   /** The local file the package was written to, for the installer. */
@@ -47,13 +53,18 @@ export interface PhoneBridge {
   /** Native confirm; resolves with the index of the pressed button. */
   confirm(message: string, title: string, buttons: readonly string[]): Promise<number>
   toast(message: string): void
+  /** Native alert with one button; resolves when it is closed. */
+  alert(message: string): Promise<void>
   showWaiting(text: string): void
   closeWaiting(): void
   /** A GET outside the application's HTTP client (no hooks, no loading indicator). */
   httpGet(url: string): Promise<HttpGetAnswer>
   download(url: string): Promise<DownloadAnswer>
-  /** Installs a downloaded package; the runtime refuses one not signed by the installed app's publisher. */
-  install(fileName: string): Promise<void>
+  /**
+   * Installs a downloaded package after checking that it is signed by the installed application's publisher;
+   * a package that is not resolves with 'refused-signature' and is not installed.
+   */
+  install(fileName: string): Promise<InstallOutcome>
   /** Rejects with a BridgeFailure when the list cannot be had. */
   oauthServices(): Promise<OAuthService[]>
   /** Opens an outside page in the runtime's own web window. */
