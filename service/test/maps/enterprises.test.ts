@@ -10,7 +10,7 @@ const FILES = '/front/enterprise/queryEnterpriseFile.action'
 
 /** Plants of the cases, inserted in an order that differs from the answer's (sort_order, then id). */
 const PLANTS = [
-  { etp_id: 1, etp_name: '西安城北商砼有限公司', address: '西安市未央区凤城十路', etp_type: 0, sort_order: 2, point: '108.953126,34.372418', ad: 'upload/enterprise/enterprise-01.jpg', link_man: '赵建军', tel: '029-86253318', email: 'chengbei@example.cn' },
+  { etp_id: 1, etp_name: '西安城北商砼有限公司', address: '西安市未央区凤城十路', etp_type: 0, sort_order: 2, point: '108.953126,34.372418', ad: '/upload/enterprise/enterprise-01.jpg', link_man: '赵建军', tel: '029-86253318', email: 'chengbei@example.cn' },
   { etp_id: 2, etp_name: '灞桥建源混凝土有限公司', address: '西安市灞桥区纺渭路', etp_type: 0, sort_order: 1, point: '109.071835,34.295162', ad: null, link_man: null, tel: null, email: null },
   { etp_id: 3, etp_name: 'Qinling Concrete 100%达标', address: '鄠邑区草堂镇', etp_type: 0, sort_order: 3, point: '108.652318,34.058427', ad: null, link_man: '郑国平', tel: '029-84921588', email: null },
   { etp_id: 4, etp_name: '长安干混砂浆站', address: '西安市长安区郭杜街道', etp_type: 1, sort_order: 3, point: '108.872604,34.164357', ad: null, link_man: null, tel: '', email: null },
@@ -18,10 +18,10 @@ const PLANTS = [
 ]
 
 const FILE_ROWS = [
-  { file_id: 1, etp_id: 1, file_url: 'upload/enterprise/enterprise-03.jpg', sort_order: 2 },
-  { file_id: 2, etp_id: 1, file_url: 'upload/enterprise/enterprise-02.jpg', sort_order: 1 },
-  { file_id: 3, etp_id: 1, file_url: 'upload/enterprise/enterprise-04.jpg', sort_order: 2 },
-  { file_id: 4, etp_id: 2, file_url: 'upload/enterprise/enterprise-05.jpg', sort_order: 0 },
+  { file_id: 1, etp_id: 1, file_url: '/upload/enterprise/enterprise-03.jpg', sort_order: 2 },
+  { file_id: 2, etp_id: 1, file_url: '/upload/enterprise/enterprise-02.jpg', sort_order: 1 },
+  { file_id: 3, etp_id: 1, file_url: '/upload/enterprise/enterprise-04.jpg', sort_order: 2 },
+  { file_id: 4, etp_id: 2, file_url: '/upload/enterprise/enterprise-05.jpg', sort_order: 0 },
 ]
 
 describeEachDatabase('the enterprise map', (kind) => {
@@ -29,7 +29,7 @@ describeEachDatabase('the enterprise map', (kind) => {
   const db = () => shop().app.db
 
   describe('the demo plants', () => {
-    it('are at least 25 around Xi\'an, each with a BD-09 position, a banner and pictures', async () => {
+    it('are at least 25 around Xi\'an, each with a BD-09 position, a banner that is served and pictures', async () => {
       const answer = await shop().app.inject(queryPost(QUERY, { search: '', etpType: 0 }))
       const plants = answer.json<EnterpriseRecord[]>()
       expect(plants).toHaveLength(demoEnterprises.length)
@@ -38,7 +38,8 @@ describeEachDatabase('the enterprise map', (kind) => {
         const [lng, lat] = plant.point.split(',').map(Number)
         expect(Math.abs(lng - 108.95), plant.etp_name).toBeLessThan(0.8)
         expect(Math.abs(lat - 34.27), plant.etp_name).toBeLessThan(0.45)
-        expect(plant.ad).toMatch(/^upload\/enterprise\/enterprise-\d\d\.jpg$/)
+        expect(plant.ad).toMatch(/^\/upload\/enterprise\/enterprise-\d\d\.jpg$/)
+        expect((await shop().app.inject({ method: 'GET', url: plant.ad })).statusCode, plant.ad).toBe(200)
         const files = (await shop().app.inject(queryPost(FILES, { etpId: plant.etp_id }))).json<EnterpriseFile[]>()
         expect(files.length, plant.etp_name).toBeGreaterThan(0)
       }
@@ -90,7 +91,7 @@ describeEachDatabase('the enterprise map', (kind) => {
         etp_name: '西安城北商砼有限公司',
         address: '西安市未央区凤城十路',
         point: '108.953126,34.372418',
-        ad: 'upload/enterprise/enterprise-01.jpg',
+        ad: '/upload/enterprise/enterprise-01.jpg',
         link_man: '赵建军',
         tel: '029-86253318',
         email: 'chengbei@example.cn',
@@ -104,8 +105,8 @@ describeEachDatabase('the enterprise map', (kind) => {
     })
 
     const fileCases = [
-      { name: 'a plant\'s pictures in their order, then by id', etpId: 1, urls: ['upload/enterprise/enterprise-02.jpg', 'upload/enterprise/enterprise-03.jpg', 'upload/enterprise/enterprise-04.jpg'] },
-      { name: 'another plant\'s own pictures only', etpId: 2, urls: ['upload/enterprise/enterprise-05.jpg'] },
+      { name: 'a plant\'s pictures in their order, then by id', etpId: 1, urls: ['/upload/enterprise/enterprise-02.jpg', '/upload/enterprise/enterprise-03.jpg', '/upload/enterprise/enterprise-04.jpg'] },
+      { name: 'another plant\'s own pictures only', etpId: 2, urls: ['/upload/enterprise/enterprise-05.jpg'] },
       { name: 'none for a plant without pictures', etpId: 3, urls: [] },
       { name: 'none for a plant that is not there', etpId: 999, urls: [] },
     ]
