@@ -7,6 +7,7 @@ const TEXT_FIELDS = [
   'mapAccessKey',
   'mapTileUrl',
   'mapServiceHost',
+  'mapMarkerPageHost',
   'chatBaseUrl',
   'chatSiteId',
   'chatUserId',
@@ -24,6 +25,7 @@ export function defaultSettings(): ClientSettings {
     mapAccessKey: '',
     mapTileUrl: '',
     mapServiceHost: '',
+    mapMarkerPageHost: 'https://api.map.baidu.com',
     chatBaseUrl: '',
     chatSiteId: '',
     chatUserId: '',
@@ -58,6 +60,8 @@ export function settingsFrom(raw: unknown): ClientSettings {
     const value = record[field]
     if (typeof value === 'string' && value !== '') result[field] = value
   }
+  // Without a map service of its own the deployment's shop service serves the marker sprite.
+  if (result.mapServiceHost === '') result.mapServiceHost = result.serviceBaseUrl
   return result
 }
 
