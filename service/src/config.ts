@@ -269,7 +269,8 @@ export function loadConfig(env: Environment = process.env): Config {
     seedDemoData: flag(env, 'SEED_DEMO_DATA', '1'),
     client: {
       serviceBaseUrl: serviceBaseUrl(env),
-      mapAccessKey: text(env, 'MAP_ACCESS_KEY', 'LocalMapAccessKey000000000000000'),
+      // Empty: the map pages draw with Leaflet; a key Baidu has not issued would only make its map kit refuse.
+      mapAccessKey: text(env, 'MAP_ACCESS_KEY', ''),
       mapTileUrl: text(env, 'MAP_TILE_URL', ''),
       // Empty: the marker sprite is this service's own, so the markers need no outside host.
       mapServiceHost: hostAddress(env, 'MAP_SERVICE_HOST', ''),

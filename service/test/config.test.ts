@@ -25,7 +25,7 @@ describe('loadConfig', () => {
     })
     expect(config.clientDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
     expect(config.client.serviceBaseUrl).toBe('')
-    expect(config.client.mapAccessKey).toHaveLength(32)
+    expect(config.client.mapAccessKey).toBe('')
     expect(config.client.chatBaseUrl).toMatch(/^https?:\/\/[^/]+\/cps\/chat$/)
     expect(config.client.chatSiteId).toMatch(/^\d{8}$/)
     expect(config.client.chatUserId).toMatch(/^\d{8}$/)
