@@ -8,8 +8,16 @@ export const ClientSettingsSchema = Type.Object({
   mapAccessKey: Type.String(),
   /** Tile address template for the map ("{z}/{x}/{y}"); empty shows markers on a plain background. */
   mapTileUrl: Type.String(),
-  /** Host of the map service's marker sprite and web marker page. */
+  /**
+   * Scheme and host of the map service whose "/img/markers.png" is the marker sprite, no trailing "/"; empty
+   * means the shop service, which serves a sprite of its own there (the client then holds the service base URL).
+   */
   mapServiceHost: Type.String(),
+  /**
+   * Scheme and host of the web marker page ("/marker?…&output=html") that the navigation to a plant ends on
+   * when no map app takes it over, no trailing "/".
+   */
+  mapMarkerPageHost: Type.String(),
   /** Customer chat page: scheme, host and the path "/cps/chat". */
   chatBaseUrl: Type.String(),
   chatSiteId: Type.String(),

@@ -14,6 +14,7 @@ import type { Config } from './config.js'
 import { createDatabase, type AppDatabase } from './db/database.js'
 import { infoRoutes } from './info/info.routes.js'
 import { invoiceRoutes } from './invoices/invoices.routes.js'
+import { mapRoutes } from './maps/maps.routes.js'
 import { installRequestLog, loggerOptions } from './logging.js'
 import { orderCommentRoutes } from './orderComments/orderComments.routes.js'
 import { operationsRoutes } from './operations/operations.routes.js'
@@ -99,6 +100,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   orderCommentRoutes(app, config)
   offerRoutes(app, config)
   requestRoutes(app)
+  await mapRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   infoRoutes(app)

@@ -25,11 +25,13 @@ describe('loadConfig', () => {
     })
     expect(config.clientDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
     expect(config.client.serviceBaseUrl).toBe('')
-    expect(config.client.mapAccessKey).toHaveLength(32)
+    expect(config.client.mapAccessKey).toBe('')
     expect(config.client.chatBaseUrl).toMatch(/^https?:\/\/[^/]+\/cps\/chat$/)
     expect(config.client.chatSiteId).toMatch(/^\d{8}$/)
     expect(config.client.chatUserId).toMatch(/^\d{8}$/)
     expect(config.client.updateManifestUrl).toMatch(/\/update\/update\.json$/)
+    expect(config.client.mapServiceHost).toBe('')
+    expect(config.client.mapMarkerPageHost).toBe('https://api.map.baidu.com')
   })
 
   it('reads every setting from the environment', () => {
@@ -54,7 +56,8 @@ describe('loadConfig', () => {
       SERVICE_BASE_URL: 'https://shop.example.com',
       MAP_ACCESS_KEY: 'k'.repeat(32),
       MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
-      MAP_SERVICE_HOST: 'map.example.com',
+      MAP_SERVICE_HOST: 'https://map.example.com',
+      MAP_MARKER_PAGE_HOST: 'http://marker.example.com:8090',
       CHAT_BASE_URL: 'https://chat.example.org/cps/chat',
       CHAT_SITE_ID: '12345678',
       CHAT_USER_ID: '87654321',
@@ -92,7 +95,8 @@ describe('loadConfig', () => {
         serviceBaseUrl: 'https://shop.example.com',
         mapAccessKey: 'k'.repeat(32),
         mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
-        mapServiceHost: 'map.example.com',
+        mapServiceHost: 'https://map.example.com',
+        mapMarkerPageHost: 'http://marker.example.com:8090',
         chatBaseUrl: 'https://chat.example.org/cps/chat',
         chatSiteId: '12345678',
         chatUserId: '87654321',
@@ -128,6 +132,10 @@ describe('loadConfig', () => {
     { name: 'WECHAT_PAY_PROVIDER', value: 'alipay' },
     { name: 'ALIPAY_PROVIDER', value: 'free' },
     { name: 'PAYMENT_PUBLIC_URL', value: 'https://pay.example.com/' },
+    { name: 'MAP_SERVICE_HOST', value: 'api.map.baidu.com' },
+    { name: 'MAP_SERVICE_HOST', value: 'https://map.example.com/' },
+    { name: 'MAP_MARKER_PAGE_HOST', value: 'https://api.map.baidu.com/marker' },
+    { name: "MAP_MARKER_PAGE_HOST", value: 'javascript:alert(1)' },
   ]
   it.each(refused)('refuses $name=$value, naming the setting', ({ name, value }) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)

@@ -9,6 +9,7 @@ const TEXT_FIELDS = [
   'mapAccessKey',
   'mapTileUrl',
   'mapServiceHost',
+  'mapMarkerPageHost',
   'chatBaseUrl',
   'chatSiteId',
   'chatUserId',
@@ -25,6 +26,7 @@ export function defaultSettings(): ClientSettings {
     mapAccessKey: '',
     mapTileUrl: '',
     mapServiceHost: '',
+    mapMarkerPageHost: 'https://api.map.baidu.com',
     chatBaseUrl: '',
     chatSiteId: '',
     chatUserId: '',
@@ -70,6 +72,8 @@ export function settingsFrom(raw: unknown): ClientSettings {
     if (typeof value === 'string' && value !== '') result[field] = value
   }
   result.updateManifestUrl = manifestUrlFrom(record.updateManifestUrl, result.serviceBaseUrl)
+  // Without a map service of its own the deployment's shop service serves the marker sprite.
+  if (result.mapServiceHost === '') result.mapServiceHost = result.serviceBaseUrl
   return result
 }
 

@@ -6,10 +6,10 @@ import type { ClientSettings } from '@wire/settings'
  */
 const APP_LINK_SCHEMES = ['bdapp:', 'baidumap:', 'androidamap:', 'iosamap:']
 
-// Settings end up in a header: only a plain origin or host may, so that no value can add a directive of its own.
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/
-
-/** The origin of an http(s) address, or undefined; a tile template's "{s}" subdomain becomes a wildcard. */
+/**
+ * The origin of an http(s) address, or undefined; a tile template's "{s}" subdomain becomes a wildcard. Settings
+ * end up in a header: only a plain origin may, so that no value can add a directive of its own.
+ */
 function originOf(address: string): string | undefined {
   const subdomains = address.match(/^(https?:\/\/)\{s\}\./)
   try {
@@ -21,11 +21,6 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** The map service host as a source: a bare host, or the origin of an address. */
-function hostSource(host: string): string | undefined {
-  return HOST.test(host) ? host : originOf(host)
-}
-
 function sources(...candidates: Array<string | undefined>): string {
   return [...new Set(candidates.filter((source): source is string => source !== undefined && source !== ''))].join(' ')
 }
@@ -34,7 +29,7 @@ function sources(...candidates: Array<string | undefined>): string {
  * The policy of the client's pages. Scripts come only from the client's own files (the start page has no inline
  * script); styles may be inline, because the widget library sets style attributes on its elements. Requests go
  * to the page's own origin, the service base URL and the update manifest's host; pictures come from those and
- * from the map's tile and marker hosts; a page may frame only the map apps' links and no page may be framed.
+ * from the map's tile and marker sprite hosts; a page may frame only the map apps' links and no page may be framed.
  */
 export function clientPagePolicy(client: ClientSettings): string {
   const service = client.serviceBaseUrl === '' ? undefined : originOf(client.serviceBaseUrl)
@@ -42,7 +37,7 @@ export function clientPagePolicy(client: ClientSettings): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', service, originOf(client.mapTileUrl), hostSource(client.mapServiceHost))}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', service, originOf(client.mapTileUrl), originOf(client.mapServiceHost))}`,
     "font-src 'self' data:",
     `connect-src ${sources("'self'", service, originOf(client.updateManifestUrl))}`,
     `frame-src ${APP_LINK_SCHEMES.join(' ')}`,
