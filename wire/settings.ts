@@ -8,6 +8,8 @@ export const ClientSettingsSchema = Type.Object({
   mapAccessKey: Type.String(),
   /** Tile address template for the map ("{z}/{x}/{y}"); empty shows markers on a plain background. */
   mapTileUrl: Type.String(),
+  /** Datum of the tiles: "wgs84" (world-wide tile services) or "gcj02" (Chinese ones); empty means "wgs84". */
+  mapTileDatum: Type.String(),
   /**
    * Scheme and host of the map service whose "/img/markers.png" is the marker sprite, no trailing "/"; empty
    * means the shop service, which serves a sprite of its own there (the client then holds the service base URL).

@@ -113,6 +113,12 @@ function flag(env: Environment, name: string, fallback = '0'): boolean {
   throw new SettingError(name, value, 'one of 1, true, yes, 0, false, no')
 }
 
+function tileDatum(env: Environment): string {
+  const value = text(env, 'MAP_TILE_DATUM', 'wgs84').toLowerCase()
+  if (value !== 'wgs84' && value !== 'gcj02') throw new SettingError('MAP_TILE_DATUM', value, 'wgs84 or gcj02')
+  return value
+}
+
 function databaseUrl(env: Environment): string | undefined {
   const value = text(env, 'DATABASE_URL', '')
   if (value === '') return undefined
@@ -275,6 +281,7 @@ export function loadConfig(env: Environment = process.env): Config {
       // Empty: the map pages draw with Leaflet; a key Baidu has not issued would only make its map kit refuse.
       mapAccessKey: text(env, 'MAP_ACCESS_KEY', ''),
       mapTileUrl: text(env, 'MAP_TILE_URL', ''),
+      mapTileDatum: tileDatum(env),
       // Empty: the marker sprite is this service's own, so the markers need no outside host.
       mapServiceHost: hostAddress(env, 'MAP_SERVICE_HOST', ''),
       // Baidu's public marker page shows a position with its title and address to anyone without an app.

@@ -25,7 +25,9 @@ describe('loadConfig', () => {
     })
     expect(config.clientDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
     expect(config.client.serviceBaseUrl).toBe('')
+    // Without a Baidu key the maps are Leaflet's, over WGS-84 tiles once a tile address is set.
     expect(config.client.mapAccessKey).toBe('')
+    expect(config.client.mapTileDatum).toBe('wgs84')
     expect(config.client.chatBaseUrl).toMatch(/^https?:\/\/[^/]+\/cps\/chat$/)
     expect(config.client.chatSiteId).toMatch(/^\d{8}$/)
     expect(config.client.chatUserId).toMatch(/^\d{8}$/)
@@ -56,6 +58,7 @@ describe('loadConfig', () => {
       SERVICE_BASE_URL: 'https://shop.example.com',
       MAP_ACCESS_KEY: 'k'.repeat(32),
       MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      MAP_TILE_DATUM: 'GCJ02',
       MAP_SERVICE_HOST: 'https://map.example.com',
       MAP_MARKER_PAGE_HOST: 'http://marker.example.com:8090',
       CHAT_BASE_URL: 'https://chat.example.org/cps/chat',
@@ -95,6 +98,7 @@ describe('loadConfig', () => {
         serviceBaseUrl: 'https://shop.example.com',
         mapAccessKey: 'k'.repeat(32),
         mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+        mapTileDatum: 'gcj02',
         mapServiceHost: 'https://map.example.com',
         mapMarkerPageHost: 'http://marker.example.com:8090',
         chatBaseUrl: 'https://chat.example.org/cps/chat',
@@ -136,6 +140,7 @@ describe('loadConfig', () => {
     { name: 'MAP_SERVICE_HOST', value: 'https://map.example.com/' },
     { name: 'MAP_MARKER_PAGE_HOST', value: 'https://api.map.baidu.com/marker' },
     { name: "MAP_MARKER_PAGE_HOST", value: 'javascript:alert(1)' },
+    { name: 'MAP_TILE_DATUM', value: 'bd09' },
   ]
   it.each(refused)('refuses $name=$value, naming the setting', ({ name, value }) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)

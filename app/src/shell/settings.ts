@@ -8,6 +8,7 @@ const MANIFEST_PATH = '/update/update.json'
 const TEXT_FIELDS = [
   'mapAccessKey',
   'mapTileUrl',
+  'mapTileDatum',
   'mapServiceHost',
   'mapMarkerPageHost',
   'chatBaseUrl',
@@ -25,6 +26,7 @@ export function defaultSettings(): ClientSettings {
     serviceBaseUrl: pageOrigin(),
     mapAccessKey: '',
     mapTileUrl: '',
+    mapTileDatum: '',
     mapServiceHost: '',
     mapMarkerPageHost: 'https://api.map.baidu.com',
     chatBaseUrl: '',

@@ -96,7 +96,8 @@ describeEachDatabase('the built client', (kind) => {
   it.each(['/m/index.html', '/m/'])('sends the start page at %s with the page policy made from the settings', async (url) => {
     const answer = await shop().app.inject({ method: 'GET', url })
     expect(answer.headers['content-security-policy']).toBe(clientPagePolicy(shop().config.client))
-    expect(answer.headers['content-security-policy']).toContain("connect-src 'self' https://api.shop.example.cn;")
+    // The settings name a Baidu key, so the map kit may ask Baidu; the update manifest is the service's own.
+    expect(answer.headers['content-security-policy']).toContain("connect-src 'self' https://api.shop.example.cn https://*.baidu.com;")
     expect(answer.headers['x-content-type-options']).toBe('nosniff')
   })
 
