@@ -155,6 +155,23 @@ describe('enterprise detail: the full-screen view', () => {
     expect(shownPicture()).toBe(picture(2))
   })
 
+  it('the back step closes the view and keeps the page; the next one leaves it', async () => {
+    await openView(1)
+    await stepBack(router)
+    expect(bigPicture().exists()).toBe(false)
+    expect(router.currentRoute.value.path).toBe('/qiyeDetail')
+    await stepBack(router)
+    expect(router.currentRoute.value.path).toBe('/home')
+  })
+
+  it('after a tap closed the view, one back step leaves the page', async () => {
+    await openView(1)
+    await touch(0)
+    await flushPromises()
+    await stepBack(router)
+    expect(router.currentRoute.value.path).toBe('/home')
+  })
+
   it('a tap closes the view and reaches nothing beneath it', async () => {
     await openView(1)
     const reached: EventTarget[] = []

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import type { EnterpriseRecord } from '@wire/maps'
@@ -78,14 +78,17 @@ describe('distribution map: first display', () => {
 
   it('an answer that comes before the map is kept and drawn once the map is there', async () => {
     let drawMap = () => {}
+    let sentBeforeMap: number | undefined
     setMapFactory(
       (container, options) =>
         new Promise((resolve) => {
+          sentBeforeMap ??= sentSearches().length
           drawMap = () => resolve(maps.factory(container, options))
         }),
     )
     service.answer('$kUrlQueryEnterprise', three)
     await openMap()
+    expect(sentBeforeMap).toBe(1)
     expect(maps.made).toHaveLength(0)
     expect(rows()).toHaveLength(3)
     drawMap()
@@ -103,6 +106,16 @@ describe('distribution map: first display', () => {
     answer.settle(three)
     await flushPromises()
     expect(markerNumbers()).toEqual(['1', '2', '3'])
+  })
+
+  it('a map that cannot be drawn still leaves the list to open the plants', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setMapFactory(() => Promise.reject(new Error('the Baidu map API could not be loaded')))
+    service.answer('$kUrlQueryEnterprise', three)
+    await openMap()
+    expect(rows()).toHaveLength(3)
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
   })
 
   it('starts with the search text of the route query', async () => {
@@ -135,6 +148,8 @@ describe('distribution map: the search bar', () => {
   it('searches on the icon only, with the text exactly as typed, narrowing the list and the markers', async () => {
     service.answer('$kUrlQueryEnterprise', ({ params }) => (params.search === '' ? three : [plant(2)]))
     await openMap()
+    // No form around the field: the keyboard's enter key has nothing to submit.
+    expect(page().find('form').exists()).toBe(false)
     await field().setValue(' 雁塔 ')
     await field().trigger('keydown', { key: 'Enter' })
     await field().trigger('keyup', { key: 'Enter' })
