@@ -98,7 +98,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   orderCommentRoutes(app, config)
   offerRoutes(app, config)
   requestRoutes(app)
-  mapRoutes(app)
+  await mapRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   await clientRoutes(app, config)

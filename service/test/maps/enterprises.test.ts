@@ -1,4 +1,5 @@
 import type { EnterpriseFile, EnterpriseRecord } from '@wire/maps'
+import { PNG } from 'pngjs'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { catalogueChanged } from '../../src/catalogue/catalogueCache.js'
 import { demoEnterprises } from '../../src/db/seed/maps.js'
@@ -116,7 +117,7 @@ describeEachDatabase('the enterprise map', (kind) => {
       expect(answer.json<EnterpriseFile[]>().map((file) => file.file_url)).toEqual(urls)
     })
 
-    const refused = [
+    const refused: Array<{ name: string; url: string; params: Record<string, string | number> }> = [
       { name: 'a type that is no number', url: QUERY, params: { etpType: 'concrete' } },
       { name: 'a negative type', url: QUERY, params: { etpType: -1 } },
       { name: 'a search text far too long', url: QUERY, params: { search: '西'.repeat(101) } },
@@ -128,6 +129,38 @@ describeEachDatabase('the enterprise map', (kind) => {
       expect(answer.statusCode).toBe(400)
       expect(answer.json().message).toBeTruthy()
     })
+  })
+})
+
+describe('the marker sprite', () => {
+  const shop = useShop('sqlite')
+
+  it('is a PNG of twelve 20 × 25 px cells, the plant\'s and the own position\'s drawn, kept for a day', async () => {
+    const answer = await shop().app.inject({ method: 'GET', url: '/img/markers.png' })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('image/png')
+    expect(answer.headers['cache-control']).toBe('public, max-age=86400')
+    expect(answer.headers['x-content-type-options']).toBe('nosniff')
+    const sprite = PNG.sync.read(answer.rawPayload)
+    expect([sprite.width, sprite.height]).toEqual([20, 300])
+    // The centre of a pin's head, where the number label sits, is opaque in the cells the pages use.
+    const alphaAt = (x: number, y: number) => sprite.data[(y * sprite.width + x) * 4 + 3]
+    for (const top of [250, 275]) expect(alphaAt(10, top + 9)).toBe(255)
+    expect(alphaAt(0, 299)).toBe(0)
+  })
+
+  it('goes out as WebP to a caller that reads it, at the same address', async () => {
+    const answer = await shop().app.inject({ method: 'GET', url: '/img/markers.png', headers: { accept: 'image/webp,*/*' } })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('image/webp')
+    expect(answer.headers.vary).toMatch(/Accept/)
+  })
+
+  it.each(['/img/../src/config.ts', '/img/%2e%2e/src/config.ts', '/img/missing.png', '/img/'])('refuses %s', async (url) => {
+    const answer = await shop().app.inject({ method: 'GET', url })
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400)
+    expect(answer.statusCode).toBeLessThan(500)
+    expect(answer.body).not.toContain('loadConfig')
   })
 })
 
