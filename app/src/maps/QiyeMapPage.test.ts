@@ -196,6 +196,9 @@ describe('distribution map: the search bar', () => {
     await search('没有的')
     expect(rows()).toEqual([])
     expect(page().get('[data-test="empty-state"]').text()).toBe('没有找到相关企业')
+    // The note speaks of the search the list answers, not of what the field holds since.
+    await field().setValue('')
+    expect(page().get('[data-test="empty-state"]').text()).toBe('没有找到相关企业')
   })
 
   it('shows the answer of the latest search when an earlier one answers after it', async () => {
