@@ -108,13 +108,25 @@ describe('distribution map: first display', () => {
     expect(markerNumbers()).toEqual(['1', '2', '3'])
   })
 
-  it('a map that cannot be drawn still leaves the list to open the plants', async () => {
+  it('a map that cannot be drawn leaves the list to serve, and is tried again when the page is shown again', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    setMapFactory(() => Promise.reject(new Error('the Baidu map API could not be loaded')))
+    let tries = 0
+    setMapFactory((container, options) => {
+      tries += 1
+      return tries === 1 ? Promise.reject(new Error('the Baidu map API could not be loaded')) : maps.factory(container, options)
+    })
     service.answer('$kUrlQueryEnterprise', three)
     await openMap()
     expect(rows()).toHaveLength(3)
+    expect(maps.made).toHaveLength(0)
     expect(warn).toHaveBeenCalledOnce()
+    await page().get('[data-test="go-near"]').trigger('click')
+    await flushPromises()
+    await stepBack(router)
+    await flushPromises()
+    expect(tries).toBe(2)
+    expect(markerNumbers()).toEqual(['1', '2', '3'])
+    expect(sentSearches()).toHaveLength(1)
     warn.mockRestore()
   })
 
