@@ -75,6 +75,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/shell/testSetup.ts'],
+    // A file's first test mounts a whole page with its widgets; on a machine busy with other work that alone
+    // can pass the default five seconds.
+    testTimeout: 15_000,
     // Vant's per-widget style modules import plain .css files, which only Vite's own pipeline can load.
     server: { deps: { inline: ['vant'] } },
   },
