@@ -65,6 +65,12 @@ import {
   PickupAgencyListSchema,
   PickupAgencyParams,
 } from './orders.js'
+import {
+  EnterpriseFileParams,
+  EnterpriseFileSchema,
+  EnterpriseQueryParams,
+  EnterpriseRecordSchema,
+} from './maps.js'
 import { CommentOrderAnswerSchema, CommentOrderParams, SaveOrderCommentParams } from './orderComments.js'
 import {
   DeviceAttrDefinitionSchema,
@@ -164,6 +170,8 @@ export const ENDPOINT_SCHEMAS = {
   $kUrlQueryUserDevice: { params: UserDeviceParams, answer: Type.Array(DeviceOfferSchema) },
   $kUrlDeleteUserDevice: { params: UserDeviceDeleteParams, answer: WordAnswerSchema },
   $kUrlDeleteUserDevice_qz: { params: UserDeviceDeleteParams, answer: WordAnswerSchema },
+  $kUrlQueryEnterprise: { params: EnterpriseQueryParams, answer: Type.Array(EnterpriseRecordSchema) },
+  $kUrlQueryEnterpriseFile: { params: EnterpriseFileParams, answer: Type.Array(EnterpriseFileSchema) },
 } as const satisfies Record<DeclaredName, EndpointSchema>
 
 export type EndpointSchemas = typeof ENDPOINT_SCHEMAS

@@ -201,6 +201,8 @@ export const ANSWER_SHAPES = {
   $kUrlQueryUserDevice: 'list',
   $kUrlDeleteUserDevice: 'word',
   $kUrlDeleteUserDevice_qz: 'word',
+  $kUrlQueryEnterprise: 'list',
+  $kUrlQueryEnterpriseFile: 'list',
 } as const satisfies Partial<Record<EndpointName, AnswerShape>>
 
 /** The names a caller can send today: those whose parameters and answer are declared. */
