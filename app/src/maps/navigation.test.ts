@@ -75,19 +75,23 @@ describe('navigation hand-over', () => {
   ])('%s firing 800 ms or more after its link (the page was paused) ends the hand-over', (_case, before, loaded) => {
     startNavigation(station, 'baidu')
     vi.advanceTimersByTime(before)
-    // The clock moves on while no timer runs, as on a phone that paused the page behind the map app.
-    vi.setSystemTime(Date.now() + 800)
+    // The clock moves on while no timer runs, as on a phone that paused the page behind the map app: the timer
+    // fires exactly 800 ms after its link.
+    vi.setSystemTime(Date.now() + 200)
     vi.advanceTimersByTime(600)
     vi.advanceTimersByTime(5000)
     expect(appLinks()).toEqual(loaded)
     expect(webPages()).toEqual([])
   })
 
-  it('a timer a little late but within 800 ms goes on', () => {
+  it('timers a little late but within 800 ms of their links go on to the web page', () => {
     startNavigation(station, 'baidu')
     vi.setSystemTime(Date.now() + 199)
     vi.advanceTimersByTime(600)
     expect(appLinks()).toEqual([BAIDU_FIRST, BAIDU_SECOND])
+    vi.setSystemTime(Date.now() + 199)
+    vi.advanceTimersByTime(600)
+    expect(webPages()).toEqual([BAIDU_WEB])
   })
 
   it('the returned function ends it, as when the page is left', () => {

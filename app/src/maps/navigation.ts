@@ -17,7 +17,7 @@
  */
 import { bridge } from '@/shell/bridge'
 import { settings } from '@/shell/settings'
-import { handOverLinks, type NavigationChoice, type NavigationTarget } from './navigationLinks'
+import { handOverLinks, markerPageOrigin, type NavigationChoice, type NavigationTarget } from './navigationLinks'
 
 export type { NavigationChoice, NavigationTarget } from './navigationLinks'
 
@@ -32,7 +32,7 @@ let stopCurrent: () => void = () => {}
 export function startNavigation(target: NavigationTarget, choice: NavigationChoice): () => void {
   stopCurrent()
   const phone = bridge()
-  const { appLinks, webPage } = handOverLinks(settings().mapServiceHost, target, choice)
+  const { appLinks, webPage } = handOverLinks(markerPageOrigin(settings().mapServiceHost, window.location.origin), target, choice)
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopListening: () => void = () => {}
   const stop = () => {

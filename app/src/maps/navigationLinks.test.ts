@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handOverLinks, type NavigationChoice, type NavigationTarget } from './navigationLinks'
+import { handOverLinks, markerPageOrigin, type NavigationChoice, type NavigationTarget } from './navigationLinks'
 
 const HOST = 'https://api.map.example.cn'
 
@@ -56,5 +56,17 @@ describe('hand-over links', () => {
     const lon = Number(/&lon=([^&]+)/.exec(link)?.[1])
     expect(lat).toBeCloseTo(34.278695, 6)
     expect(lon).toBeCloseTo(108.962505, 6)
+  })
+})
+
+describe('web marker page origin', () => {
+  it.each([
+    ['a bare host goes over https', 'api.map.baidu.com', 'https://api.map.baidu.com'],
+    ['a bare host with a port', 'maps.local:8081', 'https://maps.local:8081'],
+    ['an origin stays as it is', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['trailing slashes and blanks go', ' https://api.map.example.cn/ ', 'https://api.map.example.cn'],
+    ['no setting: the page\'s own origin', '', 'http://localhost:3000'],
+  ])('%s', (_case, setting, origin) => {
+    expect(markerPageOrigin(setting, 'http://localhost:3000')).toBe(origin)
   })
 })

@@ -44,8 +44,19 @@ function baiduLink(scheme: string, target: NavigationTarget): string {
 /** Amap reads GCJ-02, written in the shortest form that reads back as the same number. */
 function amapLink(scheme: string, target: NavigationTarget): string {
   const { lng, lat } = pointText(target.point)
-  const gcj = bd09ToGcj02(Number(lng), Number(lat))
+  const gcj = bd09ToGcj02({ lng: Number(lng), lat: Number(lat) })
   return `${scheme}://navi?sourceApplication=${SOURCE}&poiname=${target.etp_name}&lat=${String(gcj.lat)}&lon=${String(gcj.lng)}&dev=1&style=2`
+}
+
+/**
+ * The web marker page's origin from the map service host setting, which may name a bare host as the map
+ * service's own addresses do ("api.map.baidu.com"): such a host is reached over https. Without a setting the
+ * page's own origin stands in, as for the marker sprite.
+ */
+export function markerPageOrigin(mapServiceHost: string, pageOrigin: string): string {
+  const host = mapServiceHost.trim().replace(/\/+$/, '')
+  if (host === '') return pageOrigin
+  return /^https?:\/\//i.test(host) ? host : `https://${host}`
 }
 
 /** The web page always gets the BD-09 position, whichever app was chosen. */
