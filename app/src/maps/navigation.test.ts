@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { setBridge } from '@/shell/bridge'
 import { createFakeBridge, type FakeBridge } from '@/shell/bridge/fakeBridge'
 import { loadSettings } from '@/shell/settings'
@@ -11,9 +11,9 @@ const BAIDU_SECOND = 'baidumap://map/marker?location=34.285014,108.968887&title=
 const BAIDU_WEB = `${HOST}/marker?src=筑材云集&location=34.285014,108.968887&title=西安城建混凝土&content=西安市未央区草滩八路&output=html&zoom=10`
 
 let phone: FakeBridge
-let webPage: ReturnType<typeof vi.spyOn<Location, 'assign'>>
+let webPage: MockInstance<(url: string | URL) => void>
 
-const appLinks = () => phone.argsOf('openAppLink').map(([link]) => link)
+const appLinks = () => phone.argsOf('openAppLink').map(([link]) => String(link))
 const webPages = () => webPage.mock.calls.map(([url]) => String(url))
 
 beforeAll(async () => {
