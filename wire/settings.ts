@@ -8,6 +8,8 @@ export const ClientSettingsSchema = Type.Object({
   mapAccessKey: Type.String(),
   /** Tile address template for the map ("{z}/{x}/{y}"); empty shows markers on a plain background. */
   mapTileUrl: Type.String(),
+  /** Datum of the tiles: "wgs84" (world-wide tile services) or "gcj02" (Chinese ones); empty means "wgs84". */
+  mapTileDatum: Type.String(),
   /** Host of the map service's marker sprite and web marker page. */
   mapServiceHost: Type.String(),
   /** Customer chat page: scheme, host and the path "/cps/chat". */

@@ -111,6 +111,12 @@ function flag(env: Environment, name: string, fallback = '0'): boolean {
   throw new SettingError(name, value, 'one of 1, true, yes, 0, false, no')
 }
 
+function tileDatum(env: Environment): string {
+  const value = text(env, 'MAP_TILE_DATUM', 'wgs84').toLowerCase()
+  if (value !== 'wgs84' && value !== 'gcj02') throw new SettingError('MAP_TILE_DATUM', value, 'wgs84 or gcj02')
+  return value
+}
+
 function databaseUrl(env: Environment): string | undefined {
   const value = text(env, 'DATABASE_URL', '')
   if (value === '') return undefined
@@ -260,8 +266,9 @@ export function loadConfig(env: Environment = process.env): Config {
     seedDemoData: flag(env, 'SEED_DEMO_DATA', '1'),
     client: {
       serviceBaseUrl: serviceBaseUrl(env),
-      mapAccessKey: text(env, 'MAP_ACCESS_KEY', 'LocalMapAccessKey000000000000000'),
+      mapAccessKey: text(env, 'MAP_ACCESS_KEY', ''),
       mapTileUrl: text(env, 'MAP_TILE_URL', ''),
+      mapTileDatum: tileDatum(env),
       mapServiceHost: text(env, 'MAP_SERVICE_HOST', 'api.map.baidu.com'),
       chatBaseUrl: text(env, 'CHAT_BASE_URL', 'https://chat.example.com/cps/chat'),
       chatSiteId: text(env, 'CHAT_SITE_ID', '10000001'),

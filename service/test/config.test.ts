@@ -25,7 +25,9 @@ describe('loadConfig', () => {
     })
     expect(config.clientDir).toBe(resolve(import.meta.dirname, '../../app/dist'))
     expect(config.client.serviceBaseUrl).toBe('')
-    expect(config.client.mapAccessKey).toHaveLength(32)
+    // Without a Baidu key the maps are Leaflet's, over WGS-84 tiles once a tile address is set.
+    expect(config.client.mapAccessKey).toBe('')
+    expect(config.client.mapTileDatum).toBe('wgs84')
     expect(config.client.chatBaseUrl).toMatch(/^https?:\/\/[^/]+\/cps\/chat$/)
     expect(config.client.chatSiteId).toMatch(/^\d{8}$/)
     expect(config.client.chatUserId).toMatch(/^\d{8}$/)
@@ -53,6 +55,7 @@ describe('loadConfig', () => {
       SERVICE_BASE_URL: 'https://shop.example.com',
       MAP_ACCESS_KEY: 'k'.repeat(32),
       MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      MAP_TILE_DATUM: 'GCJ02',
       MAP_SERVICE_HOST: 'map.example.com',
       CHAT_BASE_URL: 'https://chat.example.org/cps/chat',
       CHAT_SITE_ID: '12345678',
@@ -90,6 +93,7 @@ describe('loadConfig', () => {
         serviceBaseUrl: 'https://shop.example.com',
         mapAccessKey: 'k'.repeat(32),
         mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
+        mapTileDatum: 'gcj02',
         mapServiceHost: 'map.example.com',
         chatBaseUrl: 'https://chat.example.org/cps/chat',
         chatSiteId: '12345678',
@@ -126,6 +130,7 @@ describe('loadConfig', () => {
     { name: 'WECHAT_PAY_PROVIDER', value: 'alipay' },
     { name: 'ALIPAY_PROVIDER', value: 'free' },
     { name: 'PAYMENT_PUBLIC_URL', value: 'https://pay.example.com/' },
+    { name: 'MAP_TILE_DATUM', value: 'bd09' },
   ]
   it.each(refused)('refuses $name=$value, naming the setting', ({ name, value }) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)

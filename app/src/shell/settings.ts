@@ -6,6 +6,7 @@ export const SETTINGS_FILE = 'settings.json'
 const TEXT_FIELDS = [
   'mapAccessKey',
   'mapTileUrl',
+  'mapTileDatum',
   'mapServiceHost',
   'chatBaseUrl',
   'chatSiteId',
@@ -23,6 +24,7 @@ export function defaultSettings(): ClientSettings {
     serviceBaseUrl: pageOrigin(),
     mapAccessKey: '',
     mapTileUrl: '',
+    mapTileDatum: '',
     mapServiceHost: '',
     chatBaseUrl: '',
     chatSiteId: '',

@@ -26,25 +26,36 @@ function hostSource(host: string): string | undefined {
   return HOST.test(host) ? host : originOf(host)
 }
 
+/**
+ * Baidu Map's JavaScript API, when an access key chooses it: its loader and the scripts it loads come from
+ * Baidu's hosts, its tiles and pictures from those and its picture hosts, its queries go to Baidu.
+ */
+const BAIDU_MAP = {
+  scripts: ['https://api.map.baidu.com', 'https://*.baidu.com', 'https://*.bdimg.com'],
+  pictures: ['https://*.baidu.com', 'https://*.bdimg.com', 'https://*.bdstatic.com'],
+  requests: ['https://*.baidu.com'],
+}
+
 function sources(...candidates: Array<string | undefined>): string {
   return [...new Set(candidates.filter((source): source is string => source !== undefined && source !== ''))].join(' ')
 }
 
 /**
  * The policy of the client's pages. Scripts come only from the client's own files (the start page has no inline
- * script); styles may be inline, because the widget library sets style attributes on its elements. Requests go
+ * script) and, when its access key is set, from Baidu Map; styles may be inline, because the widget library sets style attributes on its elements. Requests go
  * to the page's own origin, the service base URL and the update manifest's host; pictures come from those and
  * from the map's tile and marker hosts; a page may frame only the map apps' links and no page may be framed.
  */
 export function clientPagePolicy(client: ClientSettings): string {
   const service = client.serviceBaseUrl === '' ? undefined : originOf(client.serviceBaseUrl)
+  const baidu = client.mapAccessKey === '' ? { scripts: [], pictures: [], requests: [] } : BAIDU_MAP
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${sources("'self'", ...baidu.scripts)}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', service, originOf(client.mapTileUrl), hostSource(client.mapServiceHost))}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', service, originOf(client.mapTileUrl), hostSource(client.mapServiceHost), ...baidu.pictures)}`,
     "font-src 'self' data:",
-    `connect-src ${sources("'self'", service, originOf(client.updateManifestUrl))}`,
+    `connect-src ${sources("'self'", service, originOf(client.updateManifestUrl), ...baidu.requests)}`,
     `frame-src ${APP_LINK_SCHEMES.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -44,6 +44,14 @@ describe('the policy of the client pages', () => {
     expect(policyOf(settings).get(directive)).toContain(has)
   })
 
+  it('lets in Baidu Map’s scripts, pictures and queries only when its access key chooses it', () => {
+    const policy = policyOf({ mapAccessKey: 'k'.repeat(32) })
+    expect(policy.get('script-src')).toEqual(expect.arrayContaining(["'self'", 'https://api.map.baidu.com']))
+    expect(policy.get('img-src')).toEqual(expect.arrayContaining(['https://*.bdimg.com']))
+    expect(policy.get('connect-src')).toEqual(expect.arrayContaining(['https://*.baidu.com']))
+    expect(policyOf({}).get('script-src')).toEqual(["'self'"])
+  })
+
   it('takes only a plain origin or host from a setting, so no setting can add a source or a directive', () => {
     const policy = policyOf({
       serviceBaseUrl: "https://shop.example.cn/'; script-src *",

@@ -65,7 +65,11 @@ export interface BaiduNamespace {
   Map: new (container: HTMLElement) => BaiduMap
   Point: new (lng: number, lat: number) => BaiduPoint
   Size: new (width: number, height: number) => BaiduSize
-  Icon: new (url: string, size: BaiduSize, options: { imageOffset: BaiduSize }) => object
+  Icon: new (
+    url: string,
+    size: BaiduSize,
+    options: { imageOffset: BaiduSize; anchor: BaiduSize; infoWindowAnchor: BaiduSize },
+  ) => object
   Marker: new (point: BaiduPoint, options: { icon: object }) => BaiduMarker
   Label: new (text: string, options: { offset: BaiduSize }) => BaiduLabel
   InfoWindow: new (

@@ -1,4 +1,5 @@
 import type { BaiduConstants, BaiduMarker, BaiduNamespace, BaiduPoint, BaiduWindow } from './baiduApi'
+import { finitePoint } from './coordinates'
 import { sphericalDistance } from './distance'
 import { LOCATE_TIMEOUT_MS } from './deviceLocation'
 import { MARKER_CELL_SIZE } from './markerSprite'
@@ -45,6 +46,13 @@ function loadBaiduApi(accessKey: string): Promise<BaiduApi> {
   return loading
 }
 
+const HTML_SPECIAL: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Baidu Map takes label and window texts as HTML; names and addresses from the service are text. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (special) => HTML_SPECIAL[special] ?? special)
+}
+
 function labelStyle(label: LabelSpec): Record<string, string> {
   return {
     color: label.color,
@@ -71,6 +79,7 @@ export function baiduMapFactory(accessKey: string, spriteUrl: string): MapFactor
 
     const kit: MapKit = {
       centreAndZoom(point, zoom) {
+        if (!finitePoint(point)) return
         if (zoom === undefined) map.setCenter(bPoint(point))
         else map.centerAndZoom(bPoint(point), zoom)
       },
@@ -98,14 +107,19 @@ export function baiduMapFactory(accessKey: string, spriteUrl: string): MapFactor
       },
       marker(point, cell) {
         const size = new BMap.Size(MARKER_CELL_SIZE.width, MARKER_CELL_SIZE.height)
-        const icon = new BMap.Icon(spriteUrl, size, { imageOffset: new BMap.Size(cell.x, cell.y) })
+        const icon = new BMap.Icon(spriteUrl, size, {
+          imageOffset: new BMap.Size(cell.x, cell.y),
+          // The pin's tip is the marker's place; its window opens above the pin's head.
+          anchor: new BMap.Size(MARKER_CELL_SIZE.width / 2, MARKER_CELL_SIZE.height),
+          infoWindowAnchor: new BMap.Size(MARKER_CELL_SIZE.width / 2, 0),
+        })
         const overlay = new BMap.Marker(bPoint(point), { icon })
         const marker: BaiduMapMarker = {
           point,
           cell,
           overlay,
           setLabel(label) {
-            const drawn = new BMap.Label(label.text, { offset: new BMap.Size(label.offset.x, label.offset.y) })
+            const drawn = new BMap.Label(escapeHtml(label.text), { offset: new BMap.Size(label.offset.x, label.offset.y) })
             drawn.setStyle(labelStyle(label))
             overlay.setLabel(drawn)
           },
@@ -125,8 +139,8 @@ export function baiduMapFactory(accessKey: string, spriteUrl: string): MapFactor
         const made: MapInfoWindow = { spec }
         windows.set(
           made,
-          new BMap.InfoWindow(spec.content, {
-            title: spec.title,
+          new BMap.InfoWindow(escapeHtml(spec.content), {
+            title: escapeHtml(spec.title),
             width: spec.width,
             ...(spec.height === undefined ? {} : { height: spec.height }),
             enableMessage: spec.messageFeature,
@@ -141,7 +155,7 @@ export function baiduMapFactory(accessKey: string, spriteUrl: string): MapFactor
         else map.openInfoWindow(drawn, bPoint(at))
       },
       panTo(point) {
-        map.panTo(bPoint(point))
+        if (finitePoint(point)) map.panTo(bPoint(point))
       },
       locate() {
         const geolocation = new BMap.Geolocation()

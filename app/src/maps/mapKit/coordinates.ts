@@ -10,6 +10,11 @@ export interface LngLat {
   readonly lat: number
 }
 
+/** Whether a position lies anywhere: a point made of invalid numbers is drawn nowhere and moves no map. */
+export function finitePoint(position: LngLat): boolean {
+  return Number.isFinite(position.lng) && Number.isFinite(position.lat)
+}
+
 const BD_K = (3000 * Math.PI) / 180
 
 /** BD-09 to GCJ-02. */

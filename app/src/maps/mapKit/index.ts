@@ -14,7 +14,7 @@ const settingsFactory: MapFactory = async (container, options) => {
     return baiduMapFactory(current.mapAccessKey, spriteUrl)(container, options)
   }
   const { leafletMapFactory } = await import('./leafletMapKit')
-  return leafletMapFactory({ tileUrl: current.mapTileUrl, tileDatum: 'wgs84', spriteUrl })(container, options)
+  return leafletMapFactory({ tileUrl: current.mapTileUrl, tileDatum: current.mapTileDatum === 'gcj02' ? 'gcj02' : 'wgs84', spriteUrl })(container, options)
 }
 
 let factory: MapFactory = settingsFactory

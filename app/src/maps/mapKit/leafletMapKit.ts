@@ -1,7 +1,7 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import './leafletMapKit.css'
-import { datumConversion, type TileDatum } from './coordinates'
+import { datumConversion, finitePoint, type TileDatum } from './coordinates'
 import { locateDevice } from './deviceLocation'
 import { sphericalDistance } from './distance'
 import { infoWindowSize } from './infoWindowSize'
@@ -20,10 +20,6 @@ const MAX_ZOOM = 19
 
 /** The pin's tip is the marker's place, as on Baidu Map's markers drawn from the same sprite. */
 const MARKER_ANCHOR: L.PointTuple = [MARKER_CELL_SIZE.width / 2, MARKER_CELL_SIZE.height]
-
-function finite(point: MapPoint): boolean {
-  return Number.isFinite(point.lng) && Number.isFinite(point.lat)
-}
 
 function markerElement(spriteUrl: string, cell: SpriteCell, label: LabelSpec | undefined): HTMLElement {
   const element = document.createElement('div')
@@ -80,14 +76,14 @@ export function leafletMapFactory(settings: LeafletSettings): MapFactory {
     container.classList.add('zc-map')
     if (settings.tileUrl === '') container.classList.add('zc-map-plain')
     const map = L.map(container, { zoomControl: false, maxZoom: MAX_ZOOM })
-    map.setView(finite(options.centre) ? toLatLng(options.centre) : [0, 0], options.zoom)
+    map.setView(finitePoint(options.centre) ? toLatLng(options.centre) : [0, 0], options.zoom)
     tiles()?.addTo(map)
     const overlays = L.layerGroup().addTo(map)
     const popups = new WeakMap<MapInfoWindow, L.Popup>()
 
     const kit: MapKit = {
       centreAndZoom(point, zoom) {
-        if (!finite(point)) return
+        if (!finitePoint(point)) return
         map.setView(toLatLng(point), zoom ?? map.getZoom())
       },
       setInteractions(switches) {
@@ -124,7 +120,7 @@ export function leafletMapFactory(settings: LeafletSettings): MapFactory {
             iconSize: [MARKER_CELL_SIZE.width, MARKER_CELL_SIZE.height],
             iconAnchor: MARKER_ANCHOR,
           })
-        const layer = finite(point) ? L.marker(toLatLng(point), { icon: draw(undefined), keyboard: false }) : undefined
+        const layer = finitePoint(point) ? L.marker(toLatLng(point), { icon: draw(undefined), keyboard: false }) : undefined
         const marker: LeafletMapMarker = {
           point,
           cell,
@@ -164,13 +160,13 @@ export function leafletMapFactory(settings: LeafletSettings): MapFactory {
           if (!layer) return
           popup.options.offset = L.point(0, -MARKER_CELL_SIZE.height)
           popup.setLatLng(layer.getLatLng()).openOn(map)
-        } else if (finite(at)) {
+        } else if (finitePoint(at)) {
           popup.options.offset = L.point(0, 0)
           popup.setLatLng(toLatLng(at)).openOn(map)
         }
       },
       panTo(point) {
-        if (finite(point)) map.panTo(toLatLng(point))
+        if (finitePoint(point)) map.panTo(toLatLng(point))
       },
       locate: () => locateDevice(),
       distance: sphericalDistance,
