@@ -10,8 +10,16 @@ export const ClientSettingsSchema = Type.Object({
   mapTileUrl: Type.String(),
   /** Datum of the tiles: "wgs84" (world-wide tile services) or "gcj02" (Chinese ones); empty means "wgs84". */
   mapTileDatum: Type.String(),
-  /** Host of the map service's marker sprite and web marker page. */
+  /**
+   * Scheme and host of the map service whose "/img/markers.png" is the marker sprite, no trailing "/"; empty
+   * means the shop service, which serves a sprite of its own there (the client then holds the service base URL).
+   */
   mapServiceHost: Type.String(),
+  /**
+   * Scheme and host of the web marker page ("/marker?…&output=html") that the navigation to a plant ends on
+   * when no map app takes it over, no trailing "/".
+   */
+  mapMarkerPageHost: Type.String(),
   /** Customer chat page: scheme, host and the path "/cps/chat". */
   chatBaseUrl: Type.String(),
   chatSiteId: Type.String(),

@@ -161,6 +161,15 @@ function logLevel(env: Environment): string {
   return value
 }
 
+// A scheme and host that the client writes a path directly after.
+function hostAddress(env: Environment, name: string, fallback: string): string {
+  const value = text(env, name, fallback)
+  if (value !== '' && !/^https?:\/\/[^/?#\s]+$/.test(value)) {
+    throw new SettingError(name, value, 'empty or a scheme and host without a trailing "/"')
+  }
+  return value
+}
+
 function serviceBaseUrl(env: Environment): string {
   const value = text(env, 'SERVICE_BASE_URL', '')
   if (value !== '' && !/^https?:\/\/[^/]+$/.test(value)) {
@@ -269,7 +278,10 @@ export function loadConfig(env: Environment = process.env): Config {
       mapAccessKey: text(env, 'MAP_ACCESS_KEY', ''),
       mapTileUrl: text(env, 'MAP_TILE_URL', ''),
       mapTileDatum: tileDatum(env),
-      mapServiceHost: text(env, 'MAP_SERVICE_HOST', 'api.map.baidu.com'),
+      // Empty: the marker sprite is this service's own, so the markers need no outside host.
+      mapServiceHost: hostAddress(env, 'MAP_SERVICE_HOST', ''),
+      // Baidu's public marker page shows a position with its title and address to anyone without an app.
+      mapMarkerPageHost: hostAddress(env, 'MAP_MARKER_PAGE_HOST', 'https://api.map.baidu.com'),
       chatBaseUrl: text(env, 'CHAT_BASE_URL', 'https://chat.example.com/cps/chat'),
       chatSiteId: text(env, 'CHAT_SITE_ID', '10000001'),
       chatUserId: text(env, 'CHAT_USER_ID', '20000001'),

@@ -13,6 +13,7 @@ import { collectionRoutes } from './collections/collections.routes.js'
 import type { Config } from './config.js'
 import { createDatabase, type AppDatabase } from './db/database.js'
 import { invoiceRoutes } from './invoices/invoices.routes.js'
+import { mapRoutes } from './maps/maps.routes.js'
 import { installRequestLog, loggerOptions } from './logging.js'
 import { orderCommentRoutes } from './orderComments/orderComments.routes.js'
 import { operationsRoutes } from './operations/operations.routes.js'
@@ -97,6 +98,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   orderCommentRoutes(app, config)
   offerRoutes(app, config)
   requestRoutes(app)
+  await mapRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
   await clientRoutes(app, config)

@@ -32,6 +32,8 @@ describe('loadConfig', () => {
     expect(config.client.chatSiteId).toMatch(/^\d{8}$/)
     expect(config.client.chatUserId).toMatch(/^\d{8}$/)
     expect(config.client.updateManifestUrl).toMatch(/\/update\/update\.json$/)
+    expect(config.client.mapServiceHost).toBe('')
+    expect(config.client.mapMarkerPageHost).toBe('https://api.map.baidu.com')
   })
 
   it('reads every setting from the environment', () => {
@@ -56,7 +58,8 @@ describe('loadConfig', () => {
       MAP_ACCESS_KEY: 'k'.repeat(32),
       MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
       MAP_TILE_DATUM: 'GCJ02',
-      MAP_SERVICE_HOST: 'map.example.com',
+      MAP_SERVICE_HOST: 'https://map.example.com',
+      MAP_MARKER_PAGE_HOST: 'http://marker.example.com:8090',
       CHAT_BASE_URL: 'https://chat.example.org/cps/chat',
       CHAT_SITE_ID: '12345678',
       CHAT_USER_ID: '87654321',
@@ -94,7 +97,8 @@ describe('loadConfig', () => {
         mapAccessKey: 'k'.repeat(32),
         mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png',
         mapTileDatum: 'gcj02',
-        mapServiceHost: 'map.example.com',
+        mapServiceHost: 'https://map.example.com',
+        mapMarkerPageHost: 'http://marker.example.com:8090',
         chatBaseUrl: 'https://chat.example.org/cps/chat',
         chatSiteId: '12345678',
         chatUserId: '87654321',
@@ -131,6 +135,10 @@ describe('loadConfig', () => {
     { name: 'ALIPAY_PROVIDER', value: 'free' },
     { name: 'PAYMENT_PUBLIC_URL', value: 'https://pay.example.com/' },
     { name: 'MAP_TILE_DATUM', value: 'bd09' },
+    { name: 'MAP_SERVICE_HOST', value: 'api.map.baidu.com' },
+    { name: 'MAP_SERVICE_HOST', value: 'https://map.example.com/' },
+    { name: 'MAP_MARKER_PAGE_HOST', value: 'https://api.map.baidu.com/marker' },
+    { name: "MAP_MARKER_PAGE_HOST", value: 'javascript:alert(1)' },
   ]
   it.each(refused)('refuses $name=$value, naming the setting', ({ name, value }) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name)

@@ -17,7 +17,7 @@ const appLinks = () => phone.argsOf('openAppLink').map(([link]) => String(link))
 const webPages = () => webPage.mock.calls.map(([url]) => String(url))
 
 beforeAll(async () => {
-  await loadSettings(async () => new Response(JSON.stringify({ mapServiceHost: HOST })))
+  await loadSettings(async () => new Response(JSON.stringify({ mapMarkerPageHost: HOST })))
 })
 beforeEach(() => {
   vi.useFakeTimers()

@@ -32,7 +32,7 @@ let stopCurrent: () => void = () => {}
 export function startNavigation(target: NavigationTarget, choice: NavigationChoice): () => void {
   stopCurrent()
   const phone = bridge()
-  const { appLinks, webPage } = handOverLinks(markerPageOrigin(settings().mapServiceHost, window.location.origin), target, choice)
+  const { appLinks, webPage } = handOverLinks(markerPageOrigin(settings().mapMarkerPageHost), target, choice)
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopListening: () => void = () => {}
   const stop = () => {

@@ -65,8 +65,7 @@ describe('web marker page origin', () => {
     ['a bare host with a port', 'maps.local:8081', 'https://maps.local:8081'],
     ['an origin stays as it is', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
     ['trailing slashes and blanks go', ' https://api.map.example.cn/ ', 'https://api.map.example.cn'],
-    ['no setting: the page\'s own origin', '', 'http://localhost:3000'],
   ])('%s', (_case, setting, origin) => {
-    expect(markerPageOrigin(setting, 'http://localhost:3000')).toBe(origin)
+    expect(markerPageOrigin(setting)).toBe(origin)
   })
 })

@@ -49,13 +49,11 @@ function amapLink(scheme: string, target: NavigationTarget): string {
 }
 
 /**
- * The web marker page's origin from the map service host setting, which may name a bare host as the map
- * service's own addresses do ("api.map.baidu.com"): such a host is reached over https. Without a setting the
- * page's own origin stands in, as for the marker sprite.
+ * The web marker page's origin from its setting, which a settings file may give as a bare host
+ * ("api.map.baidu.com"), as the map service names its own addresses: such a host is reached over https.
  */
-export function markerPageOrigin(mapServiceHost: string, pageOrigin: string): string {
-  const host = mapServiceHost.trim().replace(/\/+$/, '')
-  if (host === '') return pageOrigin
+export function markerPageOrigin(setting: string): string {
+  const host = setting.trim().replace(/\/+$/, '')
   return /^https?:\/\//i.test(host) ? host : `https://${host}`
 }
 

@@ -16,6 +16,19 @@ describe('settings record', () => {
     expect({ serviceBaseUrl: read.serviceBaseUrl, chatSiteId: read.chatSiteId }).toEqual({ serviceBaseUrl, chatSiteId })
   })
 
+  it.each([
+    ['without a map service, the shop service', { serviceBaseUrl: 'https://shop.example.cn' }, 'https://shop.example.cn'],
+    ['without any host, the page origin', {}, origin],
+    ['a map service of its own', { serviceBaseUrl: 'https://shop.example.cn', mapServiceHost: 'https://map.example.cn' }, 'https://map.example.cn'],
+  ])('takes the marker sprite from %s', (_name, raw, mapServiceHost) => {
+    expect(settingsFrom(raw).mapServiceHost).toBe(mapServiceHost)
+  })
+
+  it('ends the navigation on Baidu\'s public marker page unless told otherwise', () => {
+    expect(settingsFrom({}).mapMarkerPageHost).toBe('https://api.map.baidu.com')
+    expect(settingsFrom({ mapMarkerPageHost: 'https://marker.example.cn' }).mapMarkerPageHost).toBe('https://marker.example.cn')
+  })
+
   it('defaults the update manifest to the page origin', () => {
     expect(defaultSettings().updateManifestUrl).toBe(`${origin}/update/update.json`)
   })

@@ -8,6 +8,7 @@ const TEXT_FIELDS = [
   'mapTileUrl',
   'mapTileDatum',
   'mapServiceHost',
+  'mapMarkerPageHost',
   'chatBaseUrl',
   'chatSiteId',
   'chatUserId',
@@ -26,6 +27,7 @@ export function defaultSettings(): ClientSettings {
     mapTileUrl: '',
     mapTileDatum: '',
     mapServiceHost: '',
+    mapMarkerPageHost: 'https://api.map.baidu.com',
     chatBaseUrl: '',
     chatSiteId: '',
     chatUserId: '',
@@ -60,6 +62,8 @@ export function settingsFrom(raw: unknown): ClientSettings {
     const value = record[field]
     if (typeof value === 'string' && value !== '') result[field] = value
   }
+  // Without a map service of its own the deployment's shop service serves the marker sprite.
+  if (result.mapServiceHost === '') result.mapServiceHost = result.serviceBaseUrl
   return result
 }
 

@@ -6,10 +6,10 @@ import type { ClientSettings } from '@wire/settings'
  */
 const APP_LINK_SCHEMES = ['bdapp:', 'baidumap:', 'androidamap:', 'iosamap:']
 
-// Settings end up in a header: only a plain origin or host may, so that no value can add a directive of its own.
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$/
-
-/** The origin of an http(s) address, or undefined; a tile template's "{s}" subdomain becomes a wildcard. */
+/**
+ * The origin of an http(s) address, or undefined; a tile template's "{s}" subdomain becomes a wildcard. Settings
+ * end up in a header: only a plain origin may, so that no value can add a directive of its own.
+ */
 function originOf(address: string): string | undefined {
   const subdomains = address.match(/^(https?:\/\/)\{s\}\./)
   try {
@@ -19,11 +19,6 @@ function originOf(address: string): string | undefined {
   } catch {
     return undefined
   }
-}
-
-/** The map service host as a source: a bare host, or the origin of an address. */
-function hostSource(host: string): string | undefined {
-  return HOST.test(host) ? host : originOf(host)
 }
 
 /**
@@ -44,7 +39,7 @@ function sources(...candidates: Array<string | undefined>): string {
  * The policy of the client's pages. Scripts come only from the client's own files (the start page has no inline
  * script) and, when its access key is set, from Baidu Map; styles may be inline, because the widget library sets style attributes on its elements. Requests go
  * to the page's own origin, the service base URL and the update manifest's host; pictures come from those and
- * from the map's tile and marker hosts; a page may frame only the map apps' links and no page may be framed.
+ * from the map's tile and marker sprite hosts; a page may frame only the map apps' links and no page may be framed.
  */
 export function clientPagePolicy(client: ClientSettings): string {
   const service = client.serviceBaseUrl === '' ? undefined : originOf(client.serviceBaseUrl)
@@ -53,7 +48,7 @@ export function clientPagePolicy(client: ClientSettings): string {
     "default-src 'self'",
     `script-src ${sources("'self'", ...baidu.scripts)}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${sources("'self'", 'data:', 'blob:', service, originOf(client.mapTileUrl), hostSource(client.mapServiceHost), ...baidu.pictures)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', service, originOf(client.mapTileUrl), originOf(client.mapServiceHost), ...baidu.pictures)}`,
     "font-src 'self' data:",
     `connect-src ${sources("'self'", service, originOf(client.updateManifestUrl), ...baidu.requests)}`,
     `frame-src ${APP_LINK_SCHEMES.join(' ')}`,

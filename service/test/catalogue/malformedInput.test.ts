@@ -4,7 +4,7 @@ import { bearer, describeEachDatabase, useShop } from '../helpers.js'
 
 /**
  * Every endpoint of the catalogue, cart, addresses, invoices, order choices, creation and changes, bank accounts,
- * collections, rental offers, rental requests and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
+ * collections, rental offers, rental requests, the enterprise map and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
  */
 const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; inBody?: true }> = [
   { method: 'GET', url: '/front/index/queryAllGoodsCategory.action', params: '' },
@@ -86,6 +86,8 @@ const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; in
   },
   { method: 'POST', url: '/front/device/queryUserDevice_qz.action', params: 'key=泵%25_&deviceId=1&userId=USER' },
   { method: 'POST', url: '/front/device/deleteUserDevice_qz.action', params: 'userId=USER&deviceId=99999' },
+  { method: 'POST', url: '/front/enterprise/queryEnterprise.action', params: 'search=西安%25_&etpType=0' },
+  { method: 'POST', url: '/front/enterprise/queryEnterpriseFile.action', params: 'etpId=1' },
   // Last: the first of its cases ends the session the others use.
   { method: 'POST', url: '/user/logout', params: '' },
 ]
@@ -105,7 +107,7 @@ const SPOILERS: Array<{ name: string; spoil: (params: string) => { query: string
   { name: 'a JSON type with a broken body', spoil: (params) => ({ query: params, body: '{"cat":', type: 'application/json' }) },
 ]
 
-describeEachDatabase('malformed input to the catalogue, cart, addresses, invoices, orders, collections and the rental board', (kind) => {
+describeEachDatabase('malformed input to the catalogue, cart, addresses, invoices, orders, collections, the rental board and the enterprise map', (kind) => {
   const shop = useShop(kind)
   let user: { userId: number; token: string }
   beforeAll(async () => {

@@ -38,7 +38,7 @@ describe('the policy of the client pages', () => {
     { name: 'an update host on a port', settings: { updateManifestUrl: 'http://10.0.0.5:8080/update/update.json' }, directive: 'connect-src', has: 'http://10.0.0.5:8080' },
     { name: 'a tile template', settings: { mapTileUrl: 'https://tiles.example.com/{z}/{x}/{y}.png' }, directive: 'img-src', has: 'https://tiles.example.com' },
     { name: 'a tile template over subdomains', settings: { mapTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png' }, directive: 'img-src', has: 'https://*.tile.example.org' },
-    { name: 'the marker sprite host', settings: { mapServiceHost: 'api.map.baidu.com' }, directive: 'img-src', has: 'api.map.baidu.com' },
+    { name: 'the marker sprite host', settings: { mapServiceHost: 'https://api.map.baidu.com' }, directive: 'img-src', has: 'https://api.map.baidu.com' },
   ]
   it.each(cases)('lets in $name', ({ settings, directive, has }) => {
     expect(policyOf(settings).get(directive)).toContain(has)
@@ -56,7 +56,7 @@ describe('the policy of the client pages', () => {
     const policy = policyOf({
       serviceBaseUrl: "https://shop.example.cn/'; script-src *",
       mapTileUrl: 'javascript:alert(1)',
-      mapServiceHost: "map.example.cn; script-src 'unsafe-inline'",
+      mapServiceHost: "https://map.example.cn; script-src 'unsafe-inline'",
       updateManifestUrl: 'not an address',
     })
     expect(policy.get('script-src')).toEqual(["'self'"])
