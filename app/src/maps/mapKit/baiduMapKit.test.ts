@@ -70,6 +70,22 @@ describe('the Baidu map kit', () => {
     expect(api.of('Map')[0].calls[0]).toEqual(['centerAndZoom', [{ lng: 108.968887, lat: 34.285014 }, 10]])
   })
 
+  it('fails when the API cannot be loaded, and tries again with the next map', async () => {
+    vi.resetModules()
+    const { baiduMapFactory } = await import('./baiduMapKit')
+    const scripts: HTMLScriptElement[] = []
+    vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+      const script = nodes[0] as HTMLScriptElement
+      scripts.push(script)
+      queueMicrotask(() => script.onerror?.(new Event('error')))
+    })
+    const make = baiduMapFactory('k'.repeat(32), 'https://map.example.cn/img/markers.png')
+    const options = { centre: { lng: 108.968887, lat: 34.285014 }, zoom: 10 }
+    await expect(make(document.createElement('div'), options)).rejects.toThrow('could not be loaded')
+    await expect(make(document.createElement('div'), options)).rejects.toThrow('could not be loaded')
+    expect(scripts).toHaveLength(2)
+  })
+
   it('hands Baidu Map names and addresses as text, never as markup', async () => {
     const { map, api } = await makeBaiduMap()
     map.infoWindow({ title: '<img src=x onerror=alert(1)>', content: 'A & B', width: 5, height: 1, messageFeature: false })

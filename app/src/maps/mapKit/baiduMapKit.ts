@@ -10,6 +10,9 @@ export const BAIDU_API_ADDRESS = 'https://api.map.baidu.com/api'
 
 type BaiduApi = BaiduConstants & { BMap: BaiduNamespace }
 
+/** How long the API may take to load before the map counts as failed. */
+export const LOAD_TIMEOUT_MS = 20000
+
 let loading: Promise<BaiduApi> | undefined
 
 function loadBaiduApi(accessKey: string): Promise<BaiduApi> {
@@ -17,6 +20,7 @@ function loadBaiduApi(accessKey: string): Promise<BaiduApi> {
     const page = window as unknown as BaiduWindow
     const callbackName = `zcBaiduMapReady${Date.now()}`
     page[callbackName] = () => {
+      clearTimeout(timer)
       delete page[callbackName]
       const { BMap } = page
       if (!BMap || page.BMAP_STATUS_SUCCESS === undefined) {
@@ -36,11 +40,16 @@ function loadBaiduApi(accessKey: string): Promise<BaiduApi> {
     const query = new URLSearchParams({ v: '3.0', ak: accessKey, callback: callbackName })
     script.src = `${BAIDU_API_ADDRESS}?${query.toString()}`
     script.async = true
-    script.onerror = () => {
+    const fail = () => {
+      clearTimeout(timer)
       delete page[callbackName]
+      script.remove()
       loading = undefined
       reject(new Error('the Baidu map API could not be loaded'))
     }
+    // A blocked or stalled script must not hold the page's map up for ever; the next map tries again.
+    const timer = setTimeout(fail, LOAD_TIMEOUT_MS)
+    script.onerror = fail
     document.head.append(script)
   })
   return loading

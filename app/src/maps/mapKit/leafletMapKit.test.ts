@@ -32,6 +32,7 @@ describe('the Leaflet map kit', () => {
     await makeMap()
     expect(container.classList.contains('zc-map-plain')).toBe(true)
     expect(container.querySelector('.leaflet-tile-pane')?.children).toHaveLength(0)
+    expect(container.querySelector('.leaflet-control-attribution')).toBeNull()
 
     container.remove()
     container = document.createElement('div')
@@ -39,6 +40,9 @@ describe('the Leaflet map kit', () => {
     await makeMap('https://tiles.example.cn/{z}/{x}/{y}.png')
     expect(container.classList.contains('zc-map-plain')).toBe(false)
     expect(container.querySelector('.leaflet-tile-pane')?.children.length).toBeGreaterThan(0)
+    // No link in the map that would take the application's view off to the web.
+    expect(container.querySelector('.leaflet-control-attribution')?.textContent).toContain('Leaflet')
+    expect(container.querySelector('.leaflet-control-attribution a')).toBeNull()
   })
 
   it('draws markers from their sprite cells, with their number labels', async () => {

@@ -75,9 +75,13 @@ export function leafletMapFactory(settings: LeafletSettings): MapFactory {
   return (container, options) => {
     container.classList.add('zc-map')
     if (settings.tileUrl === '') container.classList.add('zc-map-plain')
-    const map = L.map(container, { zoomControl: false, maxZoom: MAX_ZOOM })
+    // The attribution's prefix is plain text: a link in it would take the application's own view off to the web.
+    const map = L.map(container, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM })
     map.setView(finitePoint(options.centre) ? toLatLng(options.centre) : [0, 0], options.zoom)
+    if (settings.tileUrl !== '') L.control.attribution({ prefix: 'Leaflet' }).addTo(map)
     tiles()?.addTo(map)
+    // A cached page may be laid out again (or first get its size) after the map was made.
+    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => map.invalidateSize()).observe(container)
     const overlays = L.layerGroup().addTo(map)
     const popups = new WeakMap<MapInfoWindow, L.Popup>()
 

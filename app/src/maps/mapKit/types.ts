@@ -112,5 +112,5 @@ export interface MapOptions {
   readonly zoom: number
 }
 
-/** Makes the map in a page area; resolves when the map is drawn there. */
+/** Makes the map in a page area; resolves when the map is drawn there, rejects when its engine cannot be loaded. */
 export type MapFactory = (container: HTMLElement, options: MapOptions) => Promise<MapKit>
