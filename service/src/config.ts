@@ -275,6 +275,7 @@ export function loadConfig(env: Environment = process.env): Config {
     seedDemoData: flag(env, 'SEED_DEMO_DATA', '1'),
     client: {
       serviceBaseUrl: serviceBaseUrl(env),
+      // Empty: the map pages draw with Leaflet; a key Baidu has not issued would only make its map kit refuse.
       mapAccessKey: text(env, 'MAP_ACCESS_KEY', ''),
       mapTileUrl: text(env, 'MAP_TILE_URL', ''),
       mapTileDatum: tileDatum(env),
