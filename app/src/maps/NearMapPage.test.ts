@@ -189,6 +189,15 @@ describe('navigation from the nearby list', () => {
     expect(choice().isVisible()).toBe(false)
   })
 
+  it('the back step closes the choice and stays on the page', async () => {
+    await openChoice(0)
+    router.back()
+    await vi.runAllTimersAsync()
+    await flushPromises()
+    expect(choice().isVisible()).toBe(false)
+    expect(router.currentRoute.value.path).toBe('/nearmap')
+  })
+
   it('leaving the page ends a hand-over that is still waiting', async () => {
     await openChoice(0)
     await choice().get('[data-test="navigate-baidu"]').trigger('click')
