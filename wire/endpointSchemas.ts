@@ -48,6 +48,22 @@ import {
 } from './catalogue.js'
 import { CollectionListSchema, CollectionParams, UserCollectionsParams } from './collections.js'
 import { WordAnswerSchema } from './common.js'
+import {
+  ArticleParams,
+  ArticleSchema,
+  CaseParams,
+  CaseSchema,
+  NewsByCategoryParams,
+  NewsCategorySchema,
+  NewsDetailParams,
+  NewsDetailSchema,
+  NewsItemSchema,
+  ProjectDetailParams,
+  ProjectListAnswerSchema,
+  ProjectListParams,
+  RegionCountSchema,
+  TrainingGoodsSchema,
+} from './info.js'
 import { InvoiceDeleteParams, InvoiceListParams, InvoiceListSchema, InvoiceSaveParams } from './invoices.js'
 import {
   BankAccountListSchema,
@@ -158,6 +174,16 @@ export const ENDPOINT_SCHEMAS = {
   // One path under two names: the payment page and the order details ask for the same accounts.
   $kUrlQueryAcount: { params: BankAccountParams, answer: BankAccountListSchema },
   $kUrlQuerySupplier: { params: BankAccountParams, answer: BankAccountListSchema },
+  $kUrlQueryRegionPrjCount: { params: NoParams, answer: Type.Array(RegionCountSchema) },
+  $kUrlQueryProject: { params: ProjectListParams, answer: ProjectListAnswerSchema },
+  $kUrlQueryPrjDetail: { params: ProjectDetailParams, answer: ProjectListAnswerSchema },
+  $kUrlQueryNewsCat: { params: NoParams, answer: Type.Array(NewsCategorySchema) },
+  $kUrlQueryNewsByCatId: { params: NewsByCategoryParams, answer: Type.Array(NewsItemSchema) },
+  $kUrlNewsDetail: { params: NewsDetailParams, answer: Type.Array(NewsDetailSchema) },
+  $kUrlQueryArticle: { params: ArticleParams, answer: Type.Array(ArticleSchema) },
+  $kUrlQueryIndexCase: { params: CaseParams, answer: Type.Array(CaseSchema) },
+  $kUrlJishuPeixunGoods: { params: NoParams, answer: Type.Array(TrainingGoodsSchema) },
+  $kUrlGuanliPeixunGoods: { params: NoParams, answer: Type.Array(TrainingGoodsSchema) },
   $kUrlDeviceDetail: { params: DeviceIdParams, answer: DeviceDetailAnswerSchema },
   $kUrlQueryDeviceTypeAttr: { params: DeviceTypeAttrParams, answer: Type.Array(DeviceAttrDefinitionSchema) },
   $kUrlQueryDeviceBrand: { params: NoParams, answer: Type.Array(DeviceBrandSchema) },

@@ -12,6 +12,7 @@ import { clientRoutes } from './client/client.routes.js'
 import { collectionRoutes } from './collections/collections.routes.js'
 import type { Config } from './config.js'
 import { createDatabase, type AppDatabase } from './db/database.js'
+import { infoRoutes } from './info/info.routes.js'
 import { invoiceRoutes } from './invoices/invoices.routes.js'
 import { mapRoutes } from './maps/maps.routes.js'
 import { installRequestLog, loggerOptions } from './logging.js'
@@ -101,6 +102,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await mapRoutes(app)
   operationsRoutes(app, config)
   await uploadRoutes(app, config)
+  infoRoutes(app)
   await clientRoutes(app, config)
   return app
 }

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util'
 import type { Kysely } from 'kysely'
 import { OrderStatus, PayCode, PayStatus, ShippingStatus, type Database } from '../db/tables.js'
-import { chinaTime } from '../orders/orderRules.js'
+import { chinaTime } from '../shared/chinaTime.js'
 import { markPaid, ship } from '../orders/orderStates.js'
 
 type Db = Kysely<Database>

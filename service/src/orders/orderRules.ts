@@ -1,5 +1,6 @@
 import { createHash, randomInt } from 'node:crypto'
 import { MAX_CART_LINES } from '../cart/cartRules.js'
+import { chinaDay } from '../shared/chinaTime.js'
 import { readId, MAX_ID } from '../shared/ids.js'
 
 /**
@@ -46,7 +47,6 @@ export function requestKey(userId: number, sortedIds: readonly number[]): string
   return createHash('sha256').update(`${userId}:${sortedIds.join(',')}`).digest('hex')
 }
 
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
 const RANDOM_DIGITS = 10
 
 /**
@@ -54,14 +54,8 @@ const RANDOM_DIGITS = 10
  * telephone, and no number tells anything about the next one; the unique index turns away the rare repeat.
  */
 export function newOrderSn(now: Date): string {
-  const day = new Date(now.getTime() + CHINA_OFFSET_MS).toISOString().slice(0, 10).replaceAll('-', '')
+  const day = chinaDay(now).replaceAll('-', '')
   return day + String(randomInt(0, 10 ** RANDOM_DIGITS)).padStart(RANDOM_DIGITS, '0')
-}
-
-/** A stored time as buyers in China read it: "2026-12-24 18:05:09". */
-export function chinaTime(iso: string): string {
-  const local = new Date(new Date(iso).getTime() + CHINA_OFFSET_MS).toISOString()
-  return `${local.slice(0, 10)} ${local.slice(11, 19)}`
 }
 
 export interface InvoiceFields {

@@ -2,7 +2,7 @@ import type { BankAccount, OrderGoodsLine, OrderRow } from '@wire/orders'
 import type { Kysely } from 'kysely'
 import { EnumClass, type Database } from '../db/tables.js'
 import { yuan } from '../shared/money.js'
-import { chinaTime } from './orderRules.js'
+import { chinaTime } from '../shared/chinaTime.js'
 import { listBankAccounts, listStatusLabels, listUserOrderGoods, listUserOrders, listUserShipments } from './userOrders.repository.js'
 
 type Db = Kysely<Database>

@@ -1,4 +1,5 @@
 import { sign, verify, type KeyObject } from 'node:crypto'
+import { chinaTime } from '../shared/chinaTime.js'
 import type { NoticeAcknowledgement, NoticeRequest, PaymentNotice, PaymentProvider, PaymentStart } from './paymentProvider.js'
 
 /** The Alipay app that takes payments. */
@@ -39,10 +40,6 @@ export function fenFromYuan(text: string): number | null {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
 }
 
-// Alipay reads the request time as Beijing time.
-function beijingTime(at: number): string {
-  return new Date(at + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
@@ -63,7 +60,7 @@ export class Alipay implements PaymentProvider {
       format: 'JSON',
       charset: 'utf-8',
       sign_type: 'RSA2',
-      timestamp: beijingTime(this.now()),
+      timestamp: chinaTime(this.now()),
       version: '1.0',
       notify_url: order.notifyUrl,
       return_url: order.returnUrl,

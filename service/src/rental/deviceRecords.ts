@@ -1,7 +1,7 @@
 import type { DeviceOffer } from '@wire/rental'
 import type { Kysely } from 'kysely'
 import type { Database } from '../db/tables.js'
-import { chinaTime } from '../orders/orderRules.js'
+import { chinaTime } from '../shared/chinaTime.js'
 import { yuan } from '../shared/money.js'
 import { sanitisedDescription } from './offers.description.js'
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireOwner, requireSession } from '../accounts/owner.js'
 import { catalogueCache } from '../catalogue/catalogueCache.js'
 import type { Config } from '../config.js'
-import { chinaTime } from '../orders/orderRules.js'
+import { chinaDay } from '../shared/chinaTime.js'
 import { declareEndpoint } from '../wire/route.js'
 import { RequestRefused } from '../wire/refusals.js'
 import { uploadedFiles } from '../wire/uploads.js'
@@ -64,7 +64,7 @@ export function offerRoutes(app: FastifyInstance, config: Config): void {
     failure: 'error',
     handler: async (params, request) => {
       const user = requireOwner(request, params.userId)
-      const submission = readOfferSave(params, uploadedFiles(request), chinaTime(new Date().toISOString()).slice(0, 10))
+      const submission = readOfferSave(params, uploadedFiles(request), chinaDay(Date.now()))
       if ('refused' in submission) return answerOf(request, 'offer save', submission)
       return answerOf(request, 'offer save', await saveOffer(app.db, config.uploadDir, user.userId, submission))
     },

@@ -4,7 +4,7 @@ import { bearer, describeEachDatabase, useShop } from '../helpers.js'
 
 /**
  * Every endpoint of the catalogue, cart, addresses, invoices, order choices, creation and changes, bank accounts,
- * collections, rental offers, rental requests, the enterprise map and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
+ * collections, the rental board, industry information, the enterprise map and sign-out with parameters that would otherwise be accepted; `inBody` for the standard form POSTs, whose fields are the body.
  */
 const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; inBody?: true }> = [
   { method: 'GET', url: '/front/index/queryAllGoodsCategory.action', params: '' },
@@ -62,6 +62,16 @@ const ENDPOINTS: Array<{ method: 'GET' | 'POST'; url: string; params: string; in
   { method: 'POST', url: '/front/user/deleteUserOrder.action', params: 'orderId=1&userId=USER' },
   { method: 'POST', url: '/front/user/updateUserOrderStatus.action', params: 'orderId=1&statusType=ship&orderStatus=2&user=13800000001', inBody: true },
   { method: 'POST', url: '/front/bankaccount/queryBankAccount.action', params: 'supplierId=1' },
+  { method: 'GET', url: '/front/project/queryRegionPrjCount.action', params: '' },
+  { method: 'GET', url: '/front/project/queryProject.action', params: 'regionId=1' },
+  { method: 'POST', url: '/front/project/queryProjectDetail.action', params: 'projectId=1' },
+  { method: 'GET', url: '/front/news/queryNewsCat.action', params: '' },
+  { method: 'GET', url: '/front/news/queryNewsByCatId.action', params: 'catId=1' },
+  { method: 'GET', url: '/front/news/queryNewsDetail.action', params: 'newsId=1' },
+  { method: 'GET', url: '/front/article/queryArticleDetail.action', params: 'articleId=103' },
+  { method: 'GET', url: '/front/index/queryIndexCase.action', params: 'caseType=2' },
+  { method: 'GET', url: '/front/service/queryJishuPeixunGoods.action', params: '' },
+  { method: 'GET', url: '/front/service/queryManagePeixunGoods.action', params: '' },
   { method: 'POST', url: '/front/device/queryDeviceDetail.action', params: 'deviceId=1' },
   { method: 'POST', url: '/front/device/queryDeviceTypeAttr.action', params: 'catName=%E8%BD%A6%E8%BD%BD%E6%B3%B5' },
   { method: 'POST', url: '/front/device/queryDeviceBrand.action', params: '' },
@@ -107,7 +117,7 @@ const SPOILERS: Array<{ name: string; spoil: (params: string) => { query: string
   { name: 'a JSON type with a broken body', spoil: (params) => ({ query: params, body: '{"cat":', type: 'application/json' }) },
 ]
 
-describeEachDatabase('malformed input to the catalogue, cart, addresses, invoices, orders, collections, the rental board and the enterprise map', (kind) => {
+describeEachDatabase('malformed input to the catalogue, cart, addresses, invoices, orders, collections, the rental board, industry information and the enterprise map', (kind) => {
   const shop = useShop(kind)
   let user: { userId: number; token: string }
   beforeAll(async () => {

@@ -4,7 +4,7 @@ import type { HomeDeviceCard } from '@wire/catalogue'
 import { CollectType, OFFER_NEW_PICTURES_MAX } from '@wire/codes'
 import type { DeviceAttrDefinition, DeviceBrand, DeviceCategory, DeviceDetailAnswer, DeviceInfoAnswer, DeviceOffer } from '@wire/rental'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { chinaTime } from '../../src/orders/orderRules.js'
+import { chinaDay } from '../../src/shared/chinaTime.js'
 import { OFFER_PICTURE_FOLDER } from '../../src/rental/offers.service.js'
 import { bearer, describeEachDatabase, MULTIPART_BOUNDARY, multipartPost, queryPost, useShop, type MultipartPart } from '../helpers.js'
 import { jpegPicture, pngOfSize, pngPicture } from '../uploads/pictures.js'
@@ -75,7 +75,7 @@ function offerParts(user: User, fields: Fields = {}, pictures: readonly Picture[
   ]
 }
 
-const beijingDay = (offsetDays = 0) => chinaTime(new Date(Date.now() + offsetDays * 86_400_000).toISOString()).slice(0, 10)
+const beijingDay = (offsetDays = 0) => chinaDay(Date.now() + offsetDays * 86_400_000)
 
 describeEachDatabase('rental offers', (kind) => {
   const shop = useShop(kind)

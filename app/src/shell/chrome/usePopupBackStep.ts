@@ -8,6 +8,11 @@ export interface PopupBackStep {
    * step from there returns to this page and not to a copy of it. Use it for every entry that leaves the page.
    */
   closeAndOpen(location: RouteLocationRaw): Promise<NavigationFailure | void | undefined>
+  /**
+   * Closes the popup and resolves once its history entry is taken back. A dialog opened before that would be
+   * closed by the back step's popstate, as dialogs close on a back step.
+   */
+  close(): Promise<void>
 }
 
 /**
@@ -79,6 +84,20 @@ export function usePopupBackStep(shown: Ref<boolean>): PopupBackStep {
       entryReused = replacing
       shown.value = false
       return replacing ? router.replace(location) : router.push(location)
+    },
+    close() {
+      const stepping = entryAdded
+      const stateBefore = history.state
+      let stepDone: () => void = () => undefined
+      const stepped = new Promise<void>((resolve) => (stepDone = resolve))
+      if (stepping) window.addEventListener('popstate', stepDone, { once: true })
+      shown.value = false
+      // The browser takes the entry back later, with a popstate; a history kept in memory has done so already.
+      if (!stepping || history.state !== stateBefore) {
+        window.removeEventListener('popstate', stepDone)
+        stepDone()
+      }
+      return stepped
     },
   }
 }

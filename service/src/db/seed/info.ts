@@ -182,11 +182,21 @@ export const demoArticles: readonly ArticleEntry[] = [
     at: '2026-09-05 11:20',
   },
   {
+    id: 61,
+    title: '预拌混凝土冬季施工质量保障技术服务',
+    paragraphs: [
+      '为灞桥区某搅拌站制定冬季生产方案：骨料仓加装保温棚，拌合用水加热至40℃以上，出机温度控制在15℃左右。',
+      '按日最低气温分档调整防冻剂掺量，并派驻技术人员跟踪运输与浇筑温度，整个冬季未出现受冻质量问题。',
+    ],
+    at: '2026-12-08 10:30',
+  },
+  {
     id: 81,
     title: '导电混凝土',
     paragraphs: [
       '导电混凝土通过掺入碳纤维、石墨等导电材料，使混凝土具有稳定的导电性能。',
       '可用于路面融雪化冰、接地工程与结构健康监测等领域。',
+      '研究中心正在开展碳纤维与石墨复掺导电混凝土的电阻率稳定性研究，目标是在冬季为桥面及坡道提供低能耗的融雪方案。',
     ],
     pictures: [a(1)],
     at: '2026-05-10 09:00',
@@ -194,42 +204,66 @@ export const demoArticles: readonly ArticleEntry[] = [
   {
     id: 82,
     title: '钢纤维混凝土',
-    paragraphs: ['钢纤维混凝土显著提高抗拉、抗弯与抗冲击性能，适用于工业地坪、隧道衬砌与桥面铺装。'],
+    paragraphs: [
+      '钢纤维混凝土显著提高抗拉、抗弯与抗冲击性能，适用于工业地坪、隧道衬砌与桥面铺装。',
+      '研究中心以端钩型钢纤维为主，研究掺量0.5%至1.5%时的抗弯韧性与泵送性能，解决纤维结团与堵管问题。',
+      '已为西咸新区多个物流仓储项目提供耐磨地坪用钢纤维混凝土配合比及施工指导。',
+    ],
     pictures: [a(3)],
     at: '2026-05-10 09:00',
   },
   {
     id: 83,
     title: '泡沫混凝土',
-    paragraphs: ['泡沫混凝土密度低、保温隔热性能好，可用于屋面保温、地暖垫层与回填工程。'],
+    paragraphs: [
+      '泡沫混凝土密度低、保温隔热性能好，可用于屋面保温、地暖垫层与回填工程。',
+      '研究中心重点研究复合发泡剂的稳泡性能与粉煤灰、矿渣粉的大掺量利用，干密度覆盖300至1200千克每立方米。',
+      '针对地铁车站与综合管廊的肥槽回填，开发了自流平、免振捣的泡沫轻质土配合比。',
+    ],
     pictures: [a(2)],
     at: '2026-05-10 09:00',
   },
   {
     id: 85,
     title: '轻质高强陶粒制备与陶粒混凝土',
-    paragraphs: ['利用工业固废制备轻质高强陶粒，配制的陶粒混凝土兼具轻质与高强特点，可用于装配式构件。'],
+    paragraphs: [
+      '利用工业固废制备轻质高强陶粒，配制的陶粒混凝土兼具轻质与高强特点，可用于装配式构件。',
+      '以渭河清淤底泥、粉煤灰和污泥为主要原料，经造粒、焙烧制得筒压强度6MPa以上的高强陶粒。',
+      '陶粒混凝土干表观密度约1800千克每立方米，强度可达LC40，用于高层建筑楼板可有效减轻结构自重。',
+    ],
     pictures: [a(4)],
     at: '2026-05-10 09:00',
   },
   {
     id: 86,
     title: '防辐射混凝土',
-    paragraphs: ['以重晶石、铁矿石等重骨料配制，具有良好的射线屏蔽能力，适用于医院放疗室与核设施。'],
+    paragraphs: [
+      '以重晶石、铁矿石等重骨料配制，具有良好的射线屏蔽能力，适用于医院放疗室与核设施。',
+      '研究中心针对重骨料易离析、易泌水的问题，优化骨料级配与胶凝材料体系，表观密度可达3200千克每立方米以上。',
+      '已为西安多家医院直线加速器机房提供防辐射混凝土的配合比设计、试配与大体积浇筑温控方案。',
+    ],
     pictures: [a(5)],
     at: '2026-05-10 09:00',
   },
   {
     id: 87,
     title: '3D打印混凝土',
-    paragraphs: ['3D打印混凝土要求材料具备可挤出性与可建造性，研究重点在于流变调控与层间粘结。'],
+    paragraphs: [
+      '3D打印混凝土要求材料具备可挤出性与可建造性，研究重点在于流变调控与层间粘结。',
+      '研究中心以硫铝酸盐水泥与普通硅酸盐水泥复配调节凝结时间，掺入纤维素醚与聚丙烯纤维控制打印过程中的塌落与开裂。',
+      '目前已完成园林景观小品与异形围墙构件的打印试验，正与合作高校开展打印建筑墙体的研究。',
+    ],
     pictures: [a(6)],
     at: '2026-05-10 09:00',
   },
   {
     id: 88,
     title: '微生物自修复混凝土',
-    paragraphs: ['在混凝土中引入产脲酶微生物及营养物质，裂缝出现后微生物诱导碳酸钙沉积，实现裂缝自修复。'],
+    paragraphs: [
+      '在混凝土中引入产脲酶微生物及营养物质，裂缝出现后微生物诱导碳酸钙沉积，实现裂缝自修复。',
+      '研究中心以膨胀珍珠岩为载体包裹芽孢杆菌，提高菌种在混凝土高碱环境中的存活率，可修复宽度0.4毫米以内的裂缝。',
+      '该技术适用于地下室外墙、水池等抗渗要求高且难以维修的部位，目前处于工程试点阶段。',
+    ],
     at: '2026-05-10 09:00',
   },
   {
@@ -250,7 +284,8 @@ export const demoArticles: readonly ArticleEntry[] = [
 export interface CaseEntry {
   type: number
   title: string
-  picture: string
+  /** None for a case the operator gave no picture: the page shows its placeholder. */
+  picture?: string
   /** For technical projects: the article describing the case. */
   article?: number
 }
@@ -264,6 +299,7 @@ export const demoCases: readonly CaseEntry[] = [
   { type: CaseType.technicalProject, title: '超高层C60泵送混凝土技术服务', picture: k(1), article: 58 },
   { type: CaseType.technicalProject, title: '搅拌站砂石分离与废水回收改造', picture: k(8), article: 59 },
   { type: CaseType.technicalProject, title: '机制砂混凝土配合比优化', picture: k(7), article: 60 },
+  { type: CaseType.technicalProject, title: '预拌混凝土冬季施工质量保障', article: 61 },
 ]
 
 export const demoRegions: readonly string[] = ['雁塔区', '未央区', '长安区', '灞桥区', '高新区', '西咸新区', '临潼区']
@@ -339,7 +375,7 @@ export async function seedInfo(db: SeedDatabase): Promise<void> {
     numbered(demoCases, (item) => ({
       case_type: item.type,
       title: item.title,
-      img_url: item.picture,
+      img_url: item.picture ?? null,
       link: item.article === undefined ? '' : `js_xm_detail?articleId=${item.article}`,
     })),
   )
