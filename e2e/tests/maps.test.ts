@@ -100,11 +100,10 @@ describe('the distribution map', () => {
     expect(await rows.locator('.etp-row__name').allTextContents()).toEqual(all.map((e) => e.etp_name))
     expect(await rows.locator('.etp-row__address').allTextContents()).toEqual(all.map((e) => e.address))
     await expect.poll(() => markerLabels(page)).toEqual(numbersUpTo(all.length))
+    await expect.poll(() => offCentre(page, page.locator('[data-test="map-area"]'), all.length)).toBeLessThan(2)
     for (const n of [1, 2, all.length]) {
       expect(await infoWindowOfMarker(page, n)).toEqual({ title: all[n - 1]!.etp_name, content: all[n - 1]!.address })
     }
-    await page.locator('.leaflet-popup-close-button').dispatchEvent('click')
-    await expect.poll(() => offCentre(page, page.locator('[data-test="map-area"]'), all.length)).toBeLessThan(2)
   })
 
   it('shows its placeholders, and a tap on the search icon narrows the list and the markers alike', async () => {
@@ -157,12 +156,11 @@ describe('nearby stations', () => {
     // The own-position marker has no number; the stations' numbers follow the list.
     await expect.poll(() => markerLabels(page)).toEqual(numbersUpTo(all.length))
     await expect.poll(() => markers(page).count()).toBe(all.length + 1)
+    await expect.poll(() => offCentre(page, page.locator('[data-test="station-map"]'), all.length)).toBeLessThan(2)
     for (const n of [1, 2, all.length]) {
       const station = all.find((e) => e.etp_name === names[n - 1])!
       expect(await infoWindowOfMarker(page, n)).toEqual({ title: station.etp_name, content: station.address })
     }
-    await page.locator('.leaflet-popup-close-button').dispatchEvent('click')
-    await expect.poll(() => offCentre(page, page.locator('[data-test="station-map"]'), all.length)).toBeLessThan(2)
   })
 })
 
@@ -276,6 +274,10 @@ describe('the enterprise detail', () => {
       await page.waitForTimeout(25)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 6, y }] })
     }
+    // The finger comes to rest before it lifts: a lift at speed would start a fling, and the tap after a fling
+    // only stops it.
+    await page.waitForTimeout(100)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
   }
