@@ -49,6 +49,14 @@ function bdToGcj(point: string): { lng: number; lat: number } {
 
 const markers = (page: Page) => page.locator('[data-page]:visible .zc-map-marker')
 const markerLabels = (page: Page) => markers(page).locator('.zc-map-marker-label').allTextContents()
+/** Each marker's sprite cell, as its image offset, with its number label ('' for none). */
+const markerCells = (page: Page) =>
+  markers(page).evaluateAll((found) =>
+    found.map((marker) => {
+      const cell = marker.querySelector<HTMLElement>('.zc-map-marker-cell')
+      return `${cell?.style.backgroundPosition ?? ''} ${marker.querySelector('.zc-map-marker-label')?.textContent ?? ''}`.trim()
+    }),
+  )
 /** The number labels 1 … n, as the markers of an n-long list read. */
 const numbersUpTo = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1))
 
@@ -76,14 +84,17 @@ async function offCentre(page: Page, map: Locator, n: number): Promise<number> {
 /** The station the tests stand at: the device is placed on its position. */
 const HOME_STATION = '西安莲湖大兴建材有限公司'
 
-/** A phone whose position is that of the home station, on the page at `path`. */
+/** Lets the page locate the device, which the browser reports (in WGS-84) on the station's position. */
+async function placeDevice(page: Page, station: Enterprise): Promise<void> {
+  const wgs = bd09ToWgs84(lngLat(station.point))
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ longitude: wgs.lng, latitude: wgs.lat, accuracy: 5 })
+}
+
+/** A fresh phone, standing on the station's position when one is given, showing the page at `path`. */
 async function phoneAt(path: string, standAt: Enterprise | undefined): Promise<Page> {
   const phone = await session.freshPhone(async (page) => {
-    if (standAt) {
-      const wgs = bd09ToWgs84(lngLat(standAt.point))
-      await page.context().grantPermissions(['geolocation'])
-      await page.context().setGeolocation({ longitude: wgs.lng, latitude: wgs.lat, accuracy: 5 })
-    }
+    if (standAt) await placeDevice(page, standAt)
   })
   await openRoute(phone.page, path)
   await expect.poll(() => shownPage(phone.page).getAttribute('data-page')).toBe(path.slice(1).split('?')[0])
@@ -100,6 +111,7 @@ describe('the distribution map', () => {
     expect(await rows.locator('.etp-row__name').allTextContents()).toEqual(all.map((e) => e.etp_name))
     expect(await rows.locator('.etp-row__address').allTextContents()).toEqual(all.map((e) => e.address))
     await expect.poll(() => markerLabels(page)).toEqual(numbersUpTo(all.length))
+    expect(await markerCells(page)).toEqual(numbersUpTo(all.length).map((n) => `0px -275px ${n}`))
     await expect.poll(() => offCentre(page, page.locator('[data-test="map-area"]'), all.length)).toBeLessThan(2)
     for (const n of [1, 2, all.length]) {
       expect(await infoWindowOfMarker(page, n)).toEqual({ title: all[n - 1]!.etp_name, content: all[n - 1]!.address })
@@ -151,11 +163,12 @@ describe('nearby stations', () => {
       return Number(text.replace('公里', ''))
     })
     expect(shown).toEqual([...shown].sort((a, b) => a - b))
-    names.forEach((name, place) => expect(shown[place]).toBeCloseTo(kilometres.get(name)!, 1))
+    // Two decimals are within 5 m of the distance; the device's position comes back from WGS-84 within a metre.
+    names.forEach((name, place) => expect(Math.abs(shown[place]! - kilometres.get(name)!), name).toBeLessThanOrEqual(0.006))
 
     // The own-position marker has no number; the stations' numbers follow the list.
     await expect.poll(() => markerLabels(page)).toEqual(numbersUpTo(all.length))
-    await expect.poll(() => markers(page).count()).toBe(all.length + 1)
+    expect(await markerCells(page)).toEqual(['0px -250px', ...numbersUpTo(all.length).map((n) => `0px -275px ${n}`)])
     await expect.poll(() => offCentre(page, page.locator('[data-test="station-map"]'), all.length)).toBeLessThan(2)
     for (const n of [1, 2, all.length]) {
       const station = all.find((e) => e.etp_name === names[n - 1])!
@@ -208,9 +221,7 @@ describe('the navigation hand-over', () => {
     const home = all.find((e) => e.etp_name === HOME_STATION)!
     const phone = await session.freshPhone(async (page) => {
       await page.clock.install()
-      await page.context().grantPermissions(['geolocation'])
-      const wgs = bd09ToWgs84(lngLat(home.point))
-      await page.context().setGeolocation({ longitude: wgs.lng, latitude: wgs.lat, accuracy: 5 })
+      await placeDevice(page, home)
       // The web marker page is the map service's; the test answers for it.
       await page.route(`${MARKER_PAGE}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>marker</title>' }))
     })
@@ -221,12 +232,19 @@ describe('the navigation hand-over', () => {
     expect(await entries.first().locator('[data-test="station-name"]').textContent()).toBe(HOME_STATION)
     await entries.first().locator('[data-test="station-navigate"]').tap()
     await page.locator('[data-test="navigation-choice"]').getByRole('button', { name: '百度地图' }).waitFor()
+    // The popup's slide-in runs on the page's timers: it ends before the test stops the clock.
     await page.waitForTimeout(400)
     const frames = () => page.locator('iframe').evaluateAll((found) => found.map((frame) => frame.getAttribute('src') ?? ''))
     return { page, station: home, frames }
   }
 
-  const loseFocus = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('blur')))
+  /** Ways the hand-over learns that an app came to the front: the window's blur, the page turning hidden. */
+  const blur = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('blur')))
+  const hide = (page: Page) =>
+    page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
 
   it.each(choices)('for $choice tries both app links 600 ms apart, then opens the web marker page', async ({ button, links }) => {
     const { page, station, frames } = await choiceOpen()
@@ -246,19 +264,29 @@ describe('the navigation hand-over', () => {
   })
 
   it.each([
-    { when: 'after the first app link', linksBefore: 1 },
-    { when: 'after the second app link', linksBefore: 2 },
-  ])('stops when the page loses focus $when', async ({ linksBefore }) => {
+    { when: 'the window blurs after the first app link', linksBefore: 1, interrupt: blur },
+    { when: 'the window blurs after the second app link', linksBefore: 2, interrupt: blur },
+    { when: 'the page turns hidden after the first app link', linksBefore: 1, interrupt: hide },
+    { when: 'the page turns hidden after the second app link', linksBefore: 2, interrupt: hide },
+    // A phone that paused the page (an app in front) runs its timer late: 800 ms or more after the link.
+    { when: 'the first wait ends 800 ms after its link', linksBefore: 1, interrupt: (page: Page) => page.clock.setSystemTime(Date.now() + 60_800) },
+  ])('stops when $when', async ({ linksBefore, interrupt }) => {
     const { page, station, frames } = await choiceOpen()
     const loaded = choices[0]!.links(station).slice(0, linksBefore)
+    let webPageAsked = false
+    await page.route(`${MARKER_PAGE}**`, (route) => {
+      webPageAsked = true
+      return route.fulfill({ contentType: 'text/html', body: '<title>marker</title>' })
+    })
     await page.clock.pauseAt(Date.now() + 60_000)
     await page.getByRole('button', { name: '百度地图' }).click()
     if (linksBefore === 2) await page.clock.runFor(600)
     expect(await frames()).toEqual(loaded)
-    await loseFocus(page)
+    await interrupt(page)
     await page.clock.runFor(2000)
     expect(await frames()).toEqual(loaded)
     await page.waitForTimeout(300)
+    expect(webPageAsked).toBe(false)
     expect(page.url()).toContain('/m/index.html#/nearmap')
   })
 })
