@@ -27,7 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   setBridge(undefined)
-  vi.useRealTimers()
 })
 
 async function openTracking() {
@@ -76,14 +75,20 @@ describe('tracking portal login', () => {
   it('opens the portal in the web window with the typed values and the time of the tap; blanks count', async () => {
     await openTracking()
     await fill(' ', '张三', 'secret 1')
-    vi.useFakeTimers({ now: new Date(2026, 11, 24, 14, 3, 7), toFake: ['Date'] })
+    // The real clock: the page's event handlers are timed by it, so a faked one in the past would drop the tap.
+    const before = Math.floor(Date.now() / 1000) * 1000
     await tapOpen()
+    const after = Date.now()
     expect(alert).not.toHaveBeenCalled()
     const [[address]] = phone.argsOf('openWebWindow') as [[string]]
     const prefix = `${PORTAL}/Handler/SiteLoginHandler.ashx?key=`
     expect(address.startsWith(prefix)).toBe(true)
-    const key = address.slice(prefix.length)
-    expect(Buffer.from(key, 'base64').toString('utf8')).toBe(' ,张三,secret 1,2026-12-24 14:03:07')
+    const [serviceName, userName, password, time] = Buffer.from(address.slice(prefix.length), 'base64').toString('utf8').split(',')
+    expect([serviceName, userName, password]).toEqual([' ', '张三', 'secret 1'])
+    expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const tapped = new Date(time.replace(' ', 'T')).getTime()
+    expect(tapped).toBeGreaterThanOrEqual(before)
+    expect(tapped).toBeLessThanOrEqual(after)
   })
 
   it('keeps the typed texts while the page is left and opened again', async () => {
